@@ -1,0 +1,5 @@
+import { normalisePath } from '../platform/documents';
+
+test('paths lose their outer slashes', () => {
+  expect(normalisePath('/DATA/DATA/users/')).toBe('DATA/DATA/users');
+});
