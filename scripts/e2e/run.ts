@@ -7,9 +7,11 @@ import { launchBrowser } from './browser';
 import { serveStatic } from './serve';
 
 const root = resolve(__dirname, '../..');
+// Separate output folders let several builds run side by side.
+const distDir = process.env.E2E_DIST ?? 'dist';
 
 export function buildWeb(): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -20,7 +22,7 @@ async function main(): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) buildWeb();
   const only = process.argv[2];
   const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only)));
-  const { server, url } = await serveStatic(join(root, 'dist'));
+  const { server, url } = await serveStatic(join(root, distDir));
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

@@ -1,6 +1,41 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 import { AppRoot } from './AppRoot';
+import { backendOverlay, loadServices } from './backend';
+import { startServices } from './startup';
+import { colors, fonts } from './theme';
 
-export async function main(): Promise<void> {
-  registerRootComponent(AppRoot);
+let started: Promise<void> | null = null;
+
+/** Prepares the services and the session, then shows the app root. */
+export function main(): Promise<void> {
+  started ??= loadServices().then(startServices);
+  // The toolkit needs its root registered at once; it shows the app once start-up is done.
+  registerRootComponent(Root);
+  return started;
+}
+
+function Root() {
+  const [state, setState] = useState<{ ready: boolean; error?: string }>({ ready: false });
+  useEffect(() => {
+    let alive = true;
+    started?.then(
+      () => alive && setState({ ready: true }),
+      (e: unknown) => alive && setState({ ready: false, error: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (state.ready) return <AppRoot extra={backendOverlay?.()} />;
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      {state.error ? (
+        <Text style={{ color: colors.text, fontFamily: fonts.regular, textAlign: 'center' }}>
+          Whiskerly could not start: {state.error}
+        </Text>
+      ) : null}
+    </View>
+  );
 }

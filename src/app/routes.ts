@@ -1,4 +1,8 @@
-// Every route of the app with its params, in one place.
+// Every route of the app with its params, in one place. Each area adds its page routes.
+import type { AccountRoutes } from '../accounts/routes';
+import type { MakingRoutes } from '../making/routes';
+import type { PeopleRoutes } from '../people/routes';
+import type { WatchingRoutes } from '../watching/routes';
 
 /** The named routes; a screen view is reported for each. */
 export const namedRoutes = [
@@ -17,20 +21,9 @@ export function isNamedRoute(name: string): name is NamedRoute {
   return (namedRoutes as readonly string[]).includes(name);
 }
 
-/** Page routes (sub-pages) are pushed or replace the current page by their Part's rule. */
-export type RootStackParamList = {
-  '/home': undefined;
-  '/search_screen': undefined;
-  '/camera_screen': undefined;
-  '/notifications_screen': undefined;
-  '/user_screen': undefined;
-  '/auth_screen': undefined;
-  '/sign_up_flow_screen': undefined;
-  EmailSignInScreen: { changePasswordMode?: boolean } | undefined;
-  EmailSignUpScreen: { linkEmailMode?: boolean; changeEmailMode?: boolean } | undefined;
-  PasswordRecoveryScreen: undefined;
-  SettingsScreen: undefined;
-  EditProfileScreen: undefined;
-};
+export type RootStackParamList = { [R in NamedRoute]: undefined } & AccountRoutes &
+  WatchingRoutes &
+  PeopleRoutes &
+  MakingRoutes;
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { encodePng } from '../scripts/lib/png';
+import { type Journey } from './journey';
+
+const NEW_NAME = 'Captain Whiskers';
+const NEW_BIO = 'Chases laser dots at dawn.';
+
+/** Pages further down the stack stay in the document, hidden: only the visible one counts. */
+function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** A small orange picture, as a phone photo would be. */
+function photoFile() {
+  const size = 48;
+  const rgba = new Uint8Array(size * size * 4);
+  for (let i = 0; i < size * size; i++) rgba.set([255, 140 + (i % size), 40, 255], i * 4);
+  return { name: 'ginger.png', mimeType: 'image/png', buffer: encodePng(size, size, rgba) };
+}
+
+async function openEditProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await shown(page, 'open-settings').click();
+  await shown(page, 'settings-edit-profile').click();
+  await shown(page, 'edit-row-fullName').waitFor({ state: 'visible' });
+}
+
+async function editField(page: Page, row: string, text: string): Promise<void> {
+  await shown(page, row).click();
+  const sheet = shown(page, 'field-sheet');
+  await sheet.getByTestId('profile-field-input').fill(text);
+  await sheet.getByTestId('profile-field-save').click();
+  await sheet.waitFor({ state: 'hidden' });
+  await shown(page, `${row}-value`).getByText(text, { exact: true }).waitFor({ state: 'visible' });
+}
+
+/** The address the photo circle shows. */
+async function photoAddress(page: Page): Promise<string | null> {
+  const photo = shown(page, 'profile-photo');
+  const img = photo.locator('img').last();
+  return (await img.count()) > 0 ? img.getAttribute('src') : photo.getAttribute('src');
+}
+
+async function waitForPhoto(page: Page, test: (src: string) => boolean, what: string): Promise<string> {
+  const until = Date.now() + 15000;
+  let src: string | null = null;
+  while (Date.now() < until) {
+    src = await photoAddress(page);
+    if (src && test(src)) return src;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`The photo circle does not show ${what}; it shows ${src?.slice(0, 60)}`);
+}
+
+const journeys: Journey[] = [
+  {
+    name: 'the demo user changes name, bio and photo; a reload still shows them',
+    async run({ page, url }) {
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await shown(page, 'open-email-sign-in').click();
+      const form = shown(page, 'email-sign-in-screen');
+      await form.getByTestId('email-field').fill('demo@whiskerly.app');
+      await form.getByTestId('password-field').fill('whiskers1');
+      await form.getByTestId('email-sign-in-submit').click();
+      await shown(page, 'open-settings').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Home' }).click();
+
+      await openEditProfile(page);
+      await editField(page, 'edit-row-fullName', NEW_NAME);
+      await editField(page, 'edit-row-userBio', NEW_BIO);
+
+      const before = await photoAddress(page);
+      await shown(page, 'edit-photo').click();
+      // Headless Chromium shows no chooser and would cancel it: the journey takes the chooser over.
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page, 'photo-gallery').click();
+      await chooser;
+      await page.getByTestId('image-picker-input').setInputFiles(photoFile());
+      await shown(page, 'photo-uploading').waitFor({ state: 'visible' });
+      await shown(page, 'edit-photo').waitFor({ state: 'visible', timeout: 15000 });
+      // Re-encoded at quality 10 by the picker, stored, and published through the server.
+      const uploaded = await waitForPhoto(page, (src) => src !== before && src.startsWith('data:image/jpeg'), 'the new photo');
+
+      await page.reload();
+      await openEditProfile(page);
+      await shown(page, 'edit-row-fullName-value').getByText(NEW_NAME, { exact: true }).waitFor({ state: 'visible' });
+      await shown(page, 'edit-row-userBio-value').getByText(NEW_BIO, { exact: true }).waitFor({ state: 'visible' });
+      await waitForPhoto(page, (src) => src === uploaded, 'the uploaded photo after the reload');
+    },
+  },
+];
+
+export default journeys;

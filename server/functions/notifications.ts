@@ -1,0 +1,25 @@
+import { notFound } from '../errors';
+import { notificationPath, notificationsCollection } from '../paths';
+import type { ServerFunction } from '../registry';
+import { argumentsOf, requireCaller, requireId } from '../validate';
+
+export const clickNotification: ServerFunction = async (ctx, data, store) => {
+  const me = requireCaller(ctx);
+  const notificationID = requireId(argumentsOf(data), 'notificationID');
+  return store.runTransaction(async (tx) => {
+    // Looked up under the caller only, so another user's notification is simply not found.
+    const path = notificationPath(me, notificationID);
+    if (!(await tx.get(path)).exists) throw notFound('This notification no longer exists.');
+    tx.update(path, { isClicked: true });
+    return { clicked: true };
+  });
+};
+
+export const clearNotifications: ServerFunction = async (ctx, _data, store) => {
+  const me = requireCaller(ctx);
+  return store.runTransaction(async (tx) => {
+    const all = await tx.getDocs({ path: notificationsCollection(me) });
+    all.docs.forEach((doc) => tx.delete(doc.path));
+    return { cleared: all.docs.length };
+  });
+};

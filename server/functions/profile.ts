@@ -1,0 +1,105 @@
+// The account's own UserDocument: made at first sign-in, then edited field by field.
+// Limits and messages are the ones the account screens check before they call.
+import type { WritableDocumentStore } from '../../src/platform/documents';
+import { createShard, USER_COUNTERS } from '../counters';
+import { invalidArgument, notFound, ServerFunctionError } from '../errors';
+import { shardsCollection, userPath, usersCollection } from '../paths';
+import type { ServerFunction } from '../registry';
+import { argumentsOf, requireCaller, requireLink, requireString } from '../validate';
+
+export const usernamePattern = /^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$/;
+export const USERNAME_MESSAGE =
+  'A username should be between 4-20 characters and must contain only letters, numbers and underscores.';
+export const USERNAME_TAKEN_MESSAGE = 'This username already exists.';
+export const FULL_NAME_LIMITS = { min: 4, max: 30, message: 'Name needs to be between 4 to 30 characters' };
+export const BIO_LIMITS = { min: 4, max: 100, message: 'Bio needs to be between 4 to 100 characters' };
+
+const PROFILE_MISSING = 'Your account is not set up yet. Sign in again to finish it.';
+
+/** Creates the account's UserDocument and its counters on the first call; later calls change nothing. */
+export const setToken: ServerFunction = async (ctx, _data, store) => {
+  const me = requireCaller(ctx);
+  return store.runTransaction(async (tx) => {
+    const path = userPath(me);
+    const user = await tx.get(path);
+    const shards = await tx.getDocs({ path: shardsCollection(path) });
+    if (user.exists) return { created: false };
+    tx.set(path, {
+      userID: me,
+      username: '',
+      fullName: '',
+      userPhotoURL: '',
+      isPro: false,
+      score: 0,
+      caseInsensitiveUserName: '',
+      caseInsensitiveFullName: '',
+    });
+    if (shards.empty) createShard(tx, path, USER_COUNTERS);
+    return { created: true };
+  });
+};
+
+/** Notes when the account's sign-in addresses last changed. */
+export const setUserTimestamp: ServerFunction = async (ctx, _data, store, clock = Date.now) => {
+  const me = requireCaller(ctx);
+  const now = clock();
+  return store.runTransaction(async (tx) => {
+    const path = userPath(me);
+    if (!(await tx.get(path)).exists) throw notFound(PROFILE_MISSING);
+    tx.update(path, { lastAccountChange: now });
+    return { lastAccountChange: now };
+  });
+};
+
+async function updateOwnDocument(store: WritableDocumentStore, uid: string, fields: Record<string, unknown>) {
+  return store.runTransaction(async (tx) => {
+    const path = userPath(uid);
+    if (!(await tx.get(path)).exists) throw notFound(PROFILE_MISSING);
+    tx.update(path, fields);
+    return { updated: true };
+  });
+}
+
+function requireLength(value: string, limits: { min: number; max: number; message: string }): string {
+  // Counted in UTF-16 code units, blanks included, as the editor counts them.
+  if (value.length < limits.min || value.length > limits.max) throw invalidArgument(limits.message);
+  return value;
+}
+
+export const updateUserName: ServerFunction = async (ctx, data, store) => {
+  const me = requireCaller(ctx);
+  const username = requireString(argumentsOf(data), 'inputValue');
+  if (!usernamePattern.test(username)) throw invalidArgument(USERNAME_MESSAGE);
+  const lower = username.toLowerCase();
+  return store.runTransaction(async (tx) => {
+    const path = userPath(me);
+    if (!(await tx.get(path)).exists) throw notFound(PROFILE_MISSING);
+    // Read inside the transaction, so two accounts cannot take the same name at once.
+    const holders = await tx.getDocs({
+      path: usersCollection,
+      where: [{ field: 'caseInsensitiveUserName', value: lower }],
+    });
+    if (holders.docs.some((doc) => doc.id !== me)) throw new ServerFunctionError('already-exists', USERNAME_TAKEN_MESSAGE);
+    tx.update(path, { username, caseInsensitiveUserName: lower });
+    return { updated: true };
+  });
+};
+
+export const updateFullName: ServerFunction = async (ctx, data, store) => {
+  const me = requireCaller(ctx);
+  const fullName = requireLength(requireString(argumentsOf(data), 'inputValue'), FULL_NAME_LIMITS);
+  // The search compares trimmed, lower-cased text with this field.
+  return updateOwnDocument(store, me, { fullName, caseInsensitiveFullName: fullName.trim().toLowerCase() });
+};
+
+export const updateBio: ServerFunction = async (ctx, data, store) => {
+  const me = requireCaller(ctx);
+  const userBio = requireLength(requireString(argumentsOf(data), 'inputValue'), BIO_LIMITS);
+  return updateOwnDocument(store, me, { userBio });
+};
+
+export const updateProfilePhoto: ServerFunction = async (ctx, data, store) => {
+  const me = requireCaller(ctx);
+  const userPhotoURL = requireLink(argumentsOf(data), 'profilePhotoLink', { allowEmpty: true });
+  return updateOwnDocument(store, me, { userPhotoURL });
+};

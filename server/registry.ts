@@ -1,0 +1,60 @@
+// The server functions as one table, shared by the local world's function host
+// and the Cloud Functions binding.
+import type { WritableDocumentStore } from '../src/platform/documents';
+import { onAccountDeleted } from './account';
+import { ServerFunctionError } from './errors';
+import { comment, deleteComment, deleteReply, reply } from './functions/comments';
+import { follow } from './functions/follow';
+import { likeComment, likeReply, likeVideo } from './functions/likes';
+import { clearNotifications, clickNotification } from './functions/notifications';
+import {
+  setToken,
+  setUserTimestamp,
+  updateBio,
+  updateFullName,
+  updateProfilePhoto,
+  updateUserName,
+} from './functions/profile';
+import { deleteVideo, getFollowingFeed, postVideo } from './functions/videos';
+
+export type CallContext = { uid: string | null };
+
+export type ServerFunction = (
+  ctx: CallContext,
+  data: unknown,
+  store: WritableDocumentStore,
+  clock?: () => number,
+) => Promise<unknown>;
+
+const table = {
+  postVideo,
+  likeVideo,
+  likeComment,
+  likeReply,
+  follow,
+  comment,
+  reply,
+  deleteVideo,
+  deleteComment,
+  deleteReply,
+  updateUserName,
+  updateFullName,
+  updateBio,
+  updateProfilePhoto,
+  setUserTimestamp,
+  setToken,
+  getFollowingFeed,
+  clearNotifications,
+  clickNotification,
+} satisfies Record<string, ServerFunction>;
+
+export type ServerFunctionName = keyof typeof table;
+
+// No prototype: a name such as "toString" must not look like a function.
+export const serverFunctions: Record<string, ServerFunction> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, ServerFunction>, table),
+);
+
+export const serverFunctionNames = Object.keys(table) as ServerFunctionName[];
+
+export { onAccountDeleted, ServerFunctionError };

@@ -1,0 +1,54 @@
+// Counts in the en_US compact short pattern: 999, 1K, 1.2K, 15K, 1M.
+
+let intlFormatter: Intl.NumberFormat | null | undefined;
+
+function intl(): Intl.NumberFormat | null {
+  if (intlFormatter === undefined) {
+    try {
+      const f = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' });
+      // Some engines accept the options but ignore them: check that it really abbreviates.
+      intlFormatter = f.format(1200) === '1.2K' ? f : null;
+    } catch {
+      intlFormatter = null;
+    }
+  }
+  return intlFormatter;
+}
+
+const units: [number, string][] = [
+  [1e12, 'T'],
+  [1e9, 'B'],
+  [1e6, 'M'],
+  [1e3, 'K'],
+];
+
+/** The same rounding as CLDR's compact short form: two significant digits below 10 of a unit, whole units above. */
+export function formatCompactFallback(n: number): string {
+  const sign = n < 0 ? '-' : '';
+  const abs = Math.abs(n);
+  for (let i = 0; i < units.length; i++) {
+    const [size, suffix] = units[i];
+    if (abs >= size) {
+      const scaled = abs / size;
+      let rounded = scaled < 10 ? Math.round(scaled * 10) / 10 : Math.round(scaled);
+      // 999,950 rounds to 1000K: carry into the next unit.
+      if (rounded >= 1000 && i > 0) {
+        const [bigger, biggerSuffix] = units[i - 1];
+        rounded = Math.round((abs / bigger) * 10) / 10;
+        return `${sign}${rounded}${biggerSuffix}`;
+      }
+      return `${sign}${rounded}${suffix}`;
+    }
+  }
+  return `${sign}${Math.round(abs)}`;
+}
+
+export function formatCompactNumber(n: number): string {
+  const f = intl();
+  return f ? f.format(n) : formatCompactFallback(n);
+}
+
+/** Counts on buttons read empty when zero. */
+export function formatButtonCount(n: number): string {
+  return n === 0 ? '' : formatCompactNumber(n);
+}

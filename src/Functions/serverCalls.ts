@@ -1,0 +1,50 @@
+// Callers of the like, follow, comment and reply functions. Toggles return at once; comments wait.
+import { globals } from '../app/globals';
+import type { DocumentData } from '../platform/documents';
+
+function ignore(): void {
+  // a toggle that fails is not shown; the next read shows the true state
+}
+
+function field(video: DocumentData, key: string): unknown {
+  return video[key] ?? null;
+}
+
+export function callLikeVideo(video: DocumentData): void {
+  globals.functions
+    .call('likeVideo', {
+      userID: field(video, 'userID'),
+      videoID: field(video, 'videoID'),
+      title: field(video, 'title'),
+      videoURL: field(video, 'videoURL'),
+      thumbnailURL: field(video, 'thumbnailURL'),
+    })
+    .catch(ignore);
+}
+
+function refreshLater(): void {
+  globals.userSession.refreshSession().catch(ignore);
+}
+
+export function callLikeComment(videoID: string, commentID: string): void {
+  globals.functions.call('likeComment', { videoID, commentID }).catch(ignore);
+  refreshLater();
+}
+
+export function callLikeReply(videoID: string, commentID: string, replyID: string): void {
+  globals.functions.call('likeReply', { videoID, commentID, replyID }).catch(ignore);
+  refreshLater();
+}
+
+export function callFollow(userID: string): void {
+  globals.functions.call('follow', { userID }).catch(ignore);
+  refreshLater();
+}
+
+export function callComment(videoID: string, text: string): Promise<void> {
+  return globals.functions.call('comment', { videoID, text });
+}
+
+export function callReply(videoID: string, commentID: string, text: string): Promise<void> {
+  return globals.functions.call('reply', { videoID, commentID, text });
+}

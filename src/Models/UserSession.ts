@@ -1,0 +1,140 @@
+import { globals } from '../app/globals';
+import type { DocumentData } from '../platform/documents';
+import type { GoogleSignInClient } from '../platform/googleSignIn';
+import type { IdentityCredential, IdentityService, IdentityUser } from '../platform/identity';
+import { userPath } from './paths';
+
+type Listener = () => void;
+
+function ignore(): void {
+  // failures here are not shown to anyone
+}
+
+/** The signed-in state shared by every screen. Screens read it when they build; none listens. */
+export class UserSession {
+  readonly googleSignIn: GoogleSignInClient;
+  readonly auth: IdentityService;
+  isSignedIn = false;
+  authUser: IdentityUser | null = null;
+  userData: DocumentData | null = null;
+  pendingCredential: IdentityCredential | null = null;
+  private listeners = new Set<Listener>();
+
+  constructor(auth: IdentityService, googleSignIn: GoogleSignInClient) {
+    this.auth = auth;
+    this.googleSignIn = googleSignIn;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected notifyListeners(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  async refreshSession(): Promise<void> {
+    const held = globals.userSession.auth.currentUser();
+    if (held) globals.userSession.auth.reload(held).catch(ignore);
+    const user = this.auth.currentUser();
+    if (!user) {
+      this.isSignedIn = false;
+      return;
+    }
+    // Another account than last time: its document must not stand in for the new one.
+    if (this.authUser && this.authUser.uid !== user.uid) this.userData = null;
+    this.isSignedIn = true;
+    this.authUser = user;
+    const snap = await globals.documentStore.getDoc(userPath(user.uid));
+    this.userData = snap.exists ? (snap.data() ?? null) : null;
+  }
+
+  async signInWithGoogle(): Promise<IdentityUser | null> {
+    try {
+      this.isSignedIn = await this.googleSignIn.isSignedIn();
+      globals.analytics.logEvent('LogIn').catch(ignore);
+    } catch {
+      // the signed-in test may fail: go on as if not signed in
+    }
+    if (this.isSignedIn) {
+      this.authUser = this.auth.currentUser();
+      if (!this.authUser) void this.signOut();
+    } else {
+      const account = await this.googleSignIn.signIn();
+      if (!account) return null;
+      const tokens = await this.googleSignIn.getTokens();
+      this.pendingCredential = this.auth.googleCredential(tokens.idToken, tokens.accessToken);
+      this.authUser = await this.auth.signInWithCredential(this.pendingCredential);
+    }
+    await globals.functions.call('setToken').catch(ignore);
+    await this.refreshSession();
+    this.notifyListeners();
+    return this.authUser;
+  }
+
+  async signInOrSignUpWithEmail(email: string, password: string, isSignIn: boolean): Promise<void> {
+    if (isSignIn) {
+      const user = await this.auth.signInWithEmail(email, password);
+      globals.analytics.logEvent('LogIn').catch(ignore);
+      this.authUser = user;
+      this.isSignedIn = true;
+    } else {
+      const user = await this.auth.createAccountWithEmail(email, password);
+      this.authUser = user;
+      this.pendingCredential = this.auth.emailCredential(email, password);
+      await this.auth.sendEmailVerification(user);
+      this.isSignedIn = true;
+      globals.functions.call('setToken').catch(ignore);
+    }
+    await globals.functions.call('setToken').catch(ignore);
+    await this.refreshSession();
+    this.notifyListeners();
+  }
+
+  async linkEmailPassword(email: string, password: string): Promise<void> {
+    this.pendingCredential = this.auth.emailCredential(email, password);
+    const user = this.requireUser();
+    const linked = await this.auth.linkWithCredential(user, this.pendingCredential);
+    await this.auth.sendEmailVerification(linked);
+    await this.refreshSession();
+    this.notifyListeners();
+  }
+
+  async linkGoogleAccount(): Promise<void> {
+    try {
+      const account = await this.googleSignIn.signIn();
+      if (!account) throw new Error('Google sign-in cancelled');
+      const tokens = await this.googleSignIn.getTokens();
+      this.pendingCredential = this.auth.googleCredential(tokens.idToken, tokens.accessToken);
+      await this.auth.linkWithCredential(this.requireUser(), this.pendingCredential);
+    } catch (e) {
+      if (__DEV__) console.debug('linkGoogleAccount', e);
+    }
+    await this.refreshSession();
+    this.notifyListeners();
+  }
+
+  /** Signs out of Google and of the identity service; the identity step runs even when Google fails. */
+  async signOut(): Promise<void> {
+    try {
+      await this.googleSignIn.signOut();
+    } catch {
+      // a failing Google client must not keep the identity user signed in
+    }
+    try {
+      await this.auth.signOut();
+      this.refreshSession().catch(ignore);
+      globals.analytics.logEvent('LogOut').catch(ignore);
+    } catch {
+      // the sign-out failed: the session stays as the identity service has it
+    }
+    this.notifyListeners();
+  }
+
+  private requireUser(): IdentityUser {
+    const user = this.authUser ?? this.auth.currentUser();
+    if (!user) throw new Error('Nobody is signed in');
+    return user;
+  }
+}

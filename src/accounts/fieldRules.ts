@@ -1,0 +1,43 @@
+// The rules every account form checks what a person types against, with their fixed messages.
+// The profile field editor uses the same ones.
+import { globals } from '../app/globals';
+import { takenUsernameQuery } from '../Models/queries';
+
+// Kept as the exact pattern texts; no flags, so \w is the ASCII letters, digits and underscore.
+export const emailPattern = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
+export const usernamePattern = new RegExp(String.raw`^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$`);
+export const minPasswordLength = 6;
+
+export const invalidEmailMessage = 'Invalid Email';
+export const shortPasswordMessage = 'Password should not be less than 6 characters.';
+export const invalidUsernameMessage =
+  'A username should be between 4-20 characters and must contain only letters, numbers and underscores.';
+export const usernameTakenMessage = 'This username already exists.';
+
+/** A field validator: the message to show under the field, or undefined when the text is fine. */
+export type Validator = (text: string) => string | undefined;
+
+// The text is tested as typed: a blank before or after the address makes it invalid.
+export const validateEmail: Validator = (text) => (emailPattern.test(text) ? undefined : invalidEmailMessage);
+
+// Counted in UTF-16 code units, blanks included.
+export const validatePassword: Validator = (text) =>
+  text.length >= minPasswordLength ? undefined : shortPasswordMessage;
+
+export const validateUsername: Validator = (text) => (usernamePattern.test(text) ? undefined : invalidUsernameMessage);
+
+function signedInUid(): string | null {
+  const session = globals.userSession;
+  return session.isSignedIn ? (session.authUser?.uid ?? null) : null;
+}
+
+/**
+ * Whether another account already holds this name, ignoring case and the blanks at both ends.
+ * The account's own document never counts: changing only the case of one's own name, or
+ * saving again after a save that stopped half way, is not "taken". A failed read reaches the caller.
+ */
+export async function isUsernameTaken(username: string, ownUid: string | null = signedInUid()): Promise<boolean> {
+  // The query folds the name: blanks at both ends removed, lower case.
+  const holders = await globals.documentStore.getDocs(takenUsernameQuery(username));
+  return holders.docs.some((doc) => doc.id !== ownUid);
+}

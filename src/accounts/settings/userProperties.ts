@@ -1,0 +1,49 @@
+// The profile text fields a person can edit, with the rule each value must pass.
+import { validateUsername } from '../fieldRules';
+
+export enum userProperties {
+  fullName = 'userProperties.fullName',
+  username = 'userProperties.username',
+  userBio = 'userProperties.userBio',
+}
+
+export interface ProfileFieldRule {
+  hint: string;
+  lines: number;
+  /** The server function that stores the value. */
+  serverFunction: 'updateFullName' | 'updateUserName' | 'updateBio';
+  /** The message for a value that breaks the rule, or undefined when it passes. */
+  check(value: string): string | undefined;
+}
+
+// Lengths count UTF-16 code units, blanks included: what the server counts.
+function lengthBetween(min: number, max: number, message: string) {
+  return (value: string) => (value.length < min || value.length > max ? message : undefined);
+}
+
+export const profileFieldRules: Record<userProperties, ProfileFieldRule> = {
+  [userProperties.fullName]: {
+    hint: 'Enter new name',
+    lines: 1,
+    serverFunction: 'updateFullName',
+    check: lengthBetween(4, 30, 'Name needs to be between 4 to 30 characters'),
+  },
+  [userProperties.username]: {
+    hint: 'Enter new username',
+    lines: 1,
+    serverFunction: 'updateUserName',
+    // Tested as typed: a blank anywhere fails.
+    check: validateUsername,
+  },
+  [userProperties.userBio]: {
+    hint: 'Enter your bio',
+    lines: 5,
+    serverFunction: 'updateBio',
+    check: lengthBetween(4, 100, 'Bio needs to be between 4 to 100 characters'),
+  },
+};
+
+/** The message for a value of a field, or undefined when it may be sent. */
+export function validateProfileField(property: userProperties, value: string): string | undefined {
+  return profileFieldRules[property].check(value);
+}

@@ -1,0 +1,35 @@
+// The hosted backend: Firebase for identity, documents, functions, storage and analytics;
+// the device for links and the store review; quiet stand-ins where this build has no module.
+import { getFirestore } from 'firebase/firestore';
+import type { PlatformServices } from '../services';
+import { getFirebaseApp } from './app';
+import { createFirebaseAuth } from './auth';
+import { readFirebaseSettings } from './config';
+import { ConsoleCrashReporter, DeviceLinks, DeviceStoreReview, NoStoreUpdate, QuietMessaging } from './deviceServices';
+import { FirebaseAnalytics } from './firebaseAnalytics';
+import { FirebaseFunctions } from './firebaseFunctions';
+import { FirebaseIdentity } from './firebaseIdentity';
+import { FirebaseStorageClient } from './firebaseStorage';
+import { createFirestoreDocumentStore } from './firestoreDocumentStore';
+import { createGoogleSignIn } from './googleSignIn';
+
+export async function createFirebaseServices(): Promise<PlatformServices> {
+  const settings = readFirebaseSettings();
+  const app = getFirebaseApp(settings);
+  const auth = createFirebaseAuth(app);
+  // The restored session is known once the kept sign-in has been read.
+  await auth.authStateReady();
+  return {
+    documents: createFirestoreDocumentStore(getFirestore(app)),
+    identity: new FirebaseIdentity(auth),
+    google: createGoogleSignIn(app),
+    functions: new FirebaseFunctions(app),
+    storage: new FirebaseStorageClient(app, settings.storageBucket),
+    analytics: new FirebaseAnalytics(app),
+    crashReporter: new ConsoleCrashReporter(),
+    messaging: new QuietMessaging(),
+    links: new DeviceLinks(),
+    storeUpdate: new NoStoreUpdate(),
+    storeReview: new DeviceStoreReview(),
+  };
+}

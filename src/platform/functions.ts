@@ -1,0 +1,22 @@
+// Callable server functions by name. Results are never read.
+
+export interface FunctionsClient {
+  /** Completes when the function has run; fails with a `FunctionsError`. */
+  call(name: string, data?: { readonly [key: string]: unknown } | null): Promise<void>;
+}
+
+export class FunctionsError extends Error {
+  /** The service's status, e.g. "invalid-argument", "internal", "unavailable". */
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'FunctionsError';
+    this.code = code;
+  }
+}
+
+/** The message of a failure that did not come from the service itself. */
+export function unableToCall(name: string): string {
+  return 'Unable to call function ' + name;
+}

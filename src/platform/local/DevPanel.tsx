@@ -1,0 +1,211 @@
+// A small panel over the app on the local web build: the mailbox with its links (as a
+// person would click them in an inbox) and the Google account chooser.
+import { useEffect, useReducer, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { GoogleAccountChooser } from './googleAccounts';
+import type { LocalIdentity } from './localIdentity';
+import type { Mail, Mailbox } from './mailbox';
+
+export interface DevPanelProps {
+  world: { readonly mailbox: Mailbox; readonly chooser: GoogleAccountChooser; readonly identity: LocalIdentity };
+}
+
+const kindLabels: Record<Mail['kind'], string> = {
+  verifyEmail: 'Verify address',
+  verifyAndChangeEmail: 'Confirm new address',
+  resetPassword: 'Reset password',
+};
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function MailRow({ mail, world }: { mail: Mail; world: DevPanelProps['world'] }) {
+  const [password, setPassword] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+  const used = world.identity.linkUsed(mail.link);
+  const follow = async () => {
+    try {
+      const done = await world.mailbox.followLink(mail.link, mail.kind === 'resetPassword' ? { newPassword: password } : {});
+      setStatus(
+        done.kind === 'resetPassword'
+          ? 'Password changed.'
+          : done.kind === 'verifyEmail'
+            ? `${done.email} is verified.`
+            : `The address is now ${done.email}.`,
+      );
+    } catch (e) {
+      setStatus(errorText(e));
+    }
+  };
+  return (
+    <View style={styles.mail} testID={`dev-mail-${mail.id}`}>
+      <Text style={styles.mailTitle}>{mail.subject}</Text>
+      <Text style={styles.dim}>
+        to {mail.to} · {new Date(mail.sentAt).toLocaleTimeString()}
+      </Text>
+      {mail.kind === 'resetPassword' && !used ? (
+        <TextInput
+          style={styles.input}
+          placeholder="New password"
+          placeholderTextColor="#888"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+          testID={`dev-mail-password-${mail.id}`}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="link"
+        onPress={follow}
+        style={[styles.button, used && styles.buttonUsed]}
+        testID={`dev-mail-link-${mail.id}`}
+      >
+        <Text style={styles.buttonText}>{used ? `${kindLabels[mail.kind]} (used)` : kindLabels[mail.kind]}</Text>
+      </Pressable>
+      {status ? <Text style={styles.status}>{status}</Text> : null}
+    </View>
+  );
+}
+
+function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
+  const [other, setOther] = useState('');
+  if (!chooser.pending) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => chooser.answer('cancel')}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="dev-google-chooser">
+          <Text style={styles.heading}>Choose a Google account</Text>
+          {chooser.accounts.map((a) => (
+            <Pressable
+              key={a.email}
+              style={styles.account}
+              onPress={() => chooser.answer({ pick: a })}
+              testID={`dev-google-${a.email}`}
+            >
+              <Text style={styles.text}>{a.displayName ?? a.email}</Text>
+              {a.displayName ? <Text style={styles.dim}>{a.email}</Text> : null}
+            </Pressable>
+          ))}
+          <TextInput
+            style={styles.input}
+            placeholder="Another Google address"
+            placeholderTextColor="#888"
+            autoCapitalize="none"
+            value={other}
+            onChangeText={setOther}
+            testID="dev-google-other"
+          />
+          <View style={styles.row}>
+            <Pressable
+              style={styles.button}
+              onPress={() => other.trim() && chooser.answer({ pick: { email: other.trim() } })}
+              testID="dev-google-use-other"
+            >
+              <Text style={styles.buttonText}>Use address</Text>
+            </Pressable>
+            <Pressable style={styles.button} onPress={() => chooser.answer('cancel')} testID="dev-google-cancel">
+              <Text style={styles.buttonText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              style={styles.button}
+              onPress={() => chooser.answer({ fail: 'Google sign-in failed.' })}
+              testID="dev-google-fail"
+            >
+              <Text style={styles.buttonText}>Fail</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function DevPanel({ world }: DevPanelProps) {
+  const [open, setOpen] = useState(false);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const stopMail = world.mailbox.subscribe(bump);
+    const stopChooser = world.chooser.subscribe(bump);
+    return () => {
+      stopMail();
+      stopChooser();
+    };
+  }, [world]);
+  const mails = [...world.mailbox.mails].reverse();
+  const unused = mails.filter((m) => !world.identity.linkUsed(m.link)).length;
+
+  return (
+    <>
+      <Pressable
+        style={styles.fab}
+        onPress={() => setOpen(true)}
+        accessibilityLabel="Open the local world panel"
+        testID="dev-panel-button"
+      >
+        <Text style={styles.fabText}>✉{unused > 0 ? ` ${unused}` : ''}</Text>
+      </Pressable>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} testID="dev-panel">
+            <View style={styles.row}>
+              <Text style={[styles.heading, styles.grow]}>Mailbox</Text>
+              <Pressable onPress={() => setOpen(false)} testID="dev-panel-close" accessibilityLabel="Close">
+                <Text style={styles.heading}>×</Text>
+              </Pressable>
+            </View>
+            <ScrollView style={styles.list}>
+              {mails.length === 0 ? <Text style={styles.dim}>No mail yet.</Text> : null}
+              {mails.map((m) => (
+                <MailRow key={m.id} mail={m} world={world} />
+              ))}
+            </ScrollView>
+            <Pressable
+              style={styles.button}
+              onPress={() => {
+                world.identity.setRequireRecentLogin(!world.identity.requireRecentLogin);
+                bump();
+              }}
+              testID="dev-stale-sign-in"
+            >
+              <Text style={styles.buttonText}>
+                {world.identity.requireRecentLogin ? 'Sign-in counts as old: on' : 'Sign-in counts as old: off'}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+      <GoogleChooser chooser={world.chooser} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 12,
+    bottom: 96,
+    zIndex: 1000,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: 'rgba(40,40,40,0.85)',
+  },
+  fabText: { color: '#fff', fontSize: 16 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center', padding: 16 },
+  sheet: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: '#222', borderRadius: 12, padding: 16, gap: 8 },
+  list: { flexGrow: 0 },
+  heading: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  mail: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444', gap: 4 },
+  mailTitle: { color: '#fff', fontWeight: '600' },
+  text: { color: '#fff' },
+  dim: { color: '#aaa', fontSize: 12 },
+  status: { color: '#ffeb3b', fontSize: 12 },
+  input: { backgroundColor: '#333', color: '#fff', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  account: { paddingVertical: 8 },
+  button: { alignSelf: 'flex-start', backgroundColor: '#976d9e', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  buttonUsed: { backgroundColor: '#555' },
+  buttonText: { color: '#fff' },
+});

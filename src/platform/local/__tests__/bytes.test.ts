@@ -1,0 +1,25 @@
+import { dataUrl, fromBase64, parseDataUrl, toBase64 } from '../bytes';
+import { sha256Hex } from '../sha256';
+
+test.each([
+  ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+  ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+  // Two blocks of padding.
+  ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
+  ['Schnurrhaar ✓', '15e1c0667739d11c019246361f9bc7ede7c11e26da3e13c75425306e041593a8'],
+])('sha256(%j)', (text, hex) => {
+  expect(sha256Hex(text)).toBe(hex);
+});
+
+test.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 250]]])('base64 round trip of %j', (bytes) => {
+  const b = new Uint8Array(bytes);
+  expect(toBase64(b)).toBe(Buffer.from(b).toString('base64'));
+  expect(Array.from(fromBase64(toBase64(b)))).toEqual(bytes);
+});
+
+test('data addresses carry type and bytes', () => {
+  const url = dataUrl(new Uint8Array([137, 80, 78, 71]), 'image/png');
+  expect(url).toBe('data:image/png;base64,iVBORw==');
+  expect(parseDataUrl(url)).toEqual({ contentType: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) });
+  expect(parseDataUrl('https://example.com/a.png')).toBeNull();
+});

@@ -1,0 +1,85 @@
+// Byte helpers that behave the same under Hermes, the browser and jest.
+import { getRandomBytes } from 'expo-crypto';
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX: Record<string, number> = Object.fromEntries([...B64].map((c, i) => [c, i]));
+
+export function utf8Encode(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+export function utf8Decode(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytes);
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let o = 0;
+  for (const ch of clean) {
+    value = (value << 6) | B64_INDEX[ch];
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (value >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, o);
+}
+
+export function toBase64Url(text: string): string {
+  return toBase64(utf8Encode(text)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export function fromBase64Url(text: string): string {
+  return utf8Decode(fromBase64(text.replace(/-/g, '+').replace(/_/g, '/')));
+}
+
+export function toHex(bytes: ArrayLike<number>): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) out += (bytes[i] & 0xff).toString(16).padStart(2, '0');
+  return out;
+}
+
+/** Hex of n random bytes from the platform's secure source. */
+export function randomHex(n: number): string {
+  return toHex(getRandomBytes(n));
+}
+
+/** A random id of letters and digits, like the hosted services' ids. */
+export function randomId(length = 28): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = getRandomBytes(length);
+  let out = '';
+  for (let i = 0; i < length; i++) out += alphabet[bytes[i] % alphabet.length];
+  return out;
+}
+
+/** A data: address for bytes. */
+export function dataUrl(bytes: Uint8Array, contentType: string): string {
+  return `data:${contentType};base64,${toBase64(bytes)}`;
+}
+
+/** The bytes and type of a base64 data: address, or null for any other address. */
+export function parseDataUrl(url: string): { contentType: string; bytes: Uint8Array } | null {
+  const m = /^data:([^;,]*)(;base64)?,([\s\S]*)$/.exec(url);
+  if (!m) return null;
+  const bytes = m[2] ? fromBase64(m[3]) : utf8Encode(decodeURIComponent(m[3]));
+  return { contentType: m[1] || 'text/plain', bytes };
+}

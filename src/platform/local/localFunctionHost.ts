@@ -1,0 +1,84 @@
+// Runs the real server functions in-process, as the signed-in caller, against the
+// local document store. Data crosses as JSON, as it does over the wire.
+import type { WritableDocumentStore } from '../documents';
+import { FunctionsError, unableToCall, type FunctionsClient } from '../functions';
+
+export type HostedFunction = (
+  ctx: { uid: string | null },
+  data: unknown,
+  store: WritableDocumentStore,
+  clock?: () => number,
+) => Promise<unknown>;
+
+export interface FunctionCallRecord {
+  readonly name: string;
+  readonly data: unknown;
+  readonly uid: string | null;
+  readonly at: number;
+  /** "ok", or the message the caller received. */
+  outcome: 'pending' | 'ok' | { readonly error: string };
+}
+
+export interface LocalFunctionHostOptions {
+  functions: Readonly<Record<string, HostedFunction>>;
+  store: WritableDocumentStore;
+  callerUid: () => string | null;
+  clock?: () => number;
+  /** Unexpected failures inside a function (bugs, not refusals). */
+  onInternalError?: (name: string, error: unknown) => void;
+}
+
+/** The refusals a server function makes on purpose carry this name and a status code. */
+function isServerRefusal(e: unknown): e is Error & { code?: unknown } {
+  return e instanceof Error && e.name === 'ServerFunctionError';
+}
+
+export class LocalFunctionHost implements FunctionsClient {
+  /** Every call made, oldest first. */
+  readonly calls: FunctionCallRecord[] = [];
+  private readonly clock: () => number;
+
+  constructor(private readonly options: LocalFunctionHostOptions) {
+    this.clock = options.clock ?? Date.now;
+  }
+
+  /** The calls of one function, oldest first. */
+  callsOf(name: string): FunctionCallRecord[] {
+    return this.calls.filter((c) => c.name === name);
+  }
+
+  async call(name: string, data?: { readonly [key: string]: unknown } | null): Promise<void> {
+    const uid = this.options.callerUid();
+    const record: FunctionCallRecord = { name, data: data ?? null, uid, at: this.clock(), outcome: 'pending' };
+    this.calls.push(record);
+    try {
+      await this.run(name, data, uid);
+      record.outcome = 'ok';
+    } catch (e) {
+      record.outcome = { error: (e as Error).message };
+      throw e;
+    }
+  }
+
+  private async run(name: string, data: unknown, uid: string | null): Promise<void> {
+    let payload: unknown;
+    try {
+      payload = data === undefined || data === null ? null : JSON.parse(JSON.stringify(data));
+    } catch {
+      throw new FunctionsError('invalid-argument', unableToCall(name));
+    }
+    const fn = Object.prototype.hasOwnProperty.call(this.options.functions, name) ? this.options.functions[name] : undefined;
+    // Like a network hop: the caller's synchronous code finishes before the server starts.
+    await Promise.resolve();
+    if (!fn) throw new FunctionsError('not-found', unableToCall(name));
+    try {
+      await fn({ uid }, payload, this.options.store, this.clock);
+    } catch (e) {
+      if (isServerRefusal(e)) {
+        throw new FunctionsError(typeof e.code === 'string' ? e.code : 'unknown', e.message);
+      }
+      this.options.onInternalError?.(name, e);
+      throw new FunctionsError('internal', 'INTERNAL');
+    }
+  }
+}

@@ -1,0 +1,9 @@
+// Phones and jest: the local world lives for one run only.
+import type { LocalPersistence } from './localDocumentStore';
+
+export function createPersistence(_name: string): LocalPersistence {
+  return {
+    load: async () => null,
+    save: async () => undefined,
+  };
+}

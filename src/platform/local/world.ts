@@ -1,0 +1,126 @@
+// The local world: every outside service served on the device or in the browser with
+// no network. In tests each world is fresh and in memory; in the browser it is kept in
+// IndexedDB and seeded with the demo data on its first start.
+import { Platform } from 'react-native';
+import { onAccountDeleted, serverFunctions } from '../../../server/registry';
+import type { PlatformServices } from '../services';
+import { GoogleAccountChooser, LocalGoogleSignIn } from './googleAccounts';
+import { createIndexedDbKeyValueStore, createMemoryKeyValueStore, indexedDbAvailable, type KeyValueStore } from './keyValueStore';
+import { createLocalDocumentStore, type LocalDocumentStore } from './localDocumentStore';
+import { LocalFunctionHost, type HostedFunction } from './localFunctionHost';
+import { LocalIdentity } from './localIdentity';
+import { LocalStorageClient } from './localStorageClient';
+import type { Mailbox } from './mailbox';
+import { createPersistence } from './persistence';
+import {
+  AnalyticsRecorder,
+  CrashRecorder,
+  LinksRecorder,
+  MessagingRecorder,
+  StoreReviewRecorder,
+  StoreUpdateRecorder,
+} from './recorders';
+import type { DemoSeed } from './seed';
+
+export interface LocalWorldOptions {
+  /** Names the kept databases; two worlds with different names do not share data. */
+  name?: string;
+  /** Keep the world across reloads (IndexedDB). Default: in the browser only. */
+  persistent?: boolean;
+  /** Loaded when the world starts empty. */
+  seed?: DemoSeed;
+  clock?: () => number;
+  /** Server functions to host in place of the real ones. */
+  functions?: Readonly<Record<string, HostedFunction>>;
+}
+
+export interface LocalWorld extends PlatformServices {
+  readonly documents: LocalDocumentStore;
+  readonly identity: LocalIdentity;
+  readonly google: LocalGoogleSignIn;
+  readonly chooser: GoogleAccountChooser;
+  readonly functions: LocalFunctionHost;
+  readonly storage: LocalStorageClient;
+  readonly analytics: AnalyticsRecorder;
+  readonly crashReporter: CrashRecorder;
+  readonly messaging: MessagingRecorder;
+  readonly links: LinksRecorder;
+  readonly storeUpdate: StoreUpdateRecorder;
+  readonly storeReview: StoreReviewRecorder;
+  readonly mailbox: Mailbox;
+  /** Loads what was kept and seeds an empty world; wait for it before the first use. */
+  ready(): Promise<void>;
+}
+
+export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
+  const name = options.name ?? 'whiskerly';
+  const clock = options.clock ?? Date.now;
+  const onWeb = Platform.OS === 'web';
+  const persistent = (options.persistent ?? onWeb) && indexedDbAvailable();
+  const keyValue = (part: string): KeyValueStore =>
+    persistent ? createIndexedDbKeyValueStore(`${name}-${part}`) : createMemoryKeyValueStore();
+
+  const documents = createLocalDocumentStore(persistent ? { persistence: createPersistence(name) } : {});
+  const crashReporter = new CrashRecorder(clock);
+  const identity = new LocalIdentity({
+    keyValue: keyValue('identity'),
+    clock,
+    onAccountDeleted: (uid) => onAccountDeleted(uid, documents),
+    reportError: (e) => crashReporter.recordError(e, { context: 'account deletion clean-up' }),
+  });
+  const callerUid = () => identity.currentUser()?.uid ?? null;
+  const chooser = new GoogleAccountChooser(clock);
+  chooser.interactive = onWeb;
+  const google = new LocalGoogleSignIn(chooser);
+  const functions = new LocalFunctionHost({
+    functions: options.functions ?? serverFunctions,
+    store: documents,
+    callerUid,
+    clock,
+    onInternalError: (fn, e) => crashReporter.recordError(e, { context: `server function ${fn}` }),
+  });
+  const storage = new LocalStorageClient({
+    keyValue: keyValue('files'),
+    clock,
+    callerUid,
+    stepDelayMs: onWeb ? 30 : 0,
+  });
+  const links = new LinksRecorder();
+  if (onWeb && typeof window !== 'undefined' && window.location?.search) links.initialLink = window.location.href;
+
+  const seed = options.seed;
+  if (seed) {
+    chooser.accounts = seed.accounts
+      .filter((a) => a.providers.includes('google.com'))
+      .map((a) => ({ email: (a.googleEmail ?? a.email) as string, displayName: a.displayName }))
+      .filter((a) => !!a.email);
+  }
+
+  let readyPromise: Promise<void> | null = null;
+  const ready = () =>
+    (readyPromise ??= (async () => {
+      await Promise.all([documents.ready(), identity.ready(), storage.ready()]);
+      if (seed && !identity.hasAccounts() && Object.keys(documents.exportAll()).length === 0) {
+        await identity.seedAccounts(seed.accounts);
+        documents.importAll(seed.documents);
+        await documents.flush();
+      }
+    })());
+
+  return {
+    documents,
+    identity,
+    google,
+    chooser,
+    functions,
+    storage,
+    analytics: new AnalyticsRecorder(clock),
+    crashReporter,
+    messaging: new MessagingRecorder(),
+    links,
+    storeUpdate: new StoreUpdateRecorder(),
+    storeReview: new StoreReviewRecorder(),
+    mailbox: identity.mailbox,
+    ready,
+  };
+}

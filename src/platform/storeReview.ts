@@ -1,0 +1,5 @@
+// The store's in-app review prompt.
+
+export interface StoreReviewClient {
+  requestReview(): Promise<void>;
+}

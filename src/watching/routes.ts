@@ -1,0 +1,3 @@
+// Page routes of this area and their params.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type WatchingRoutes = {};
