@@ -3,5 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+bash scripts/prepare-web.sh
 export EXPO_OFFLINE=1
 exec npx expo start --web --port "${PORT:-8081}"

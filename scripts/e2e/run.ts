@@ -11,6 +11,7 @@ const root = resolve(__dirname, '../..');
 const distDir = process.env.E2E_DIST ?? 'dist';
 
 export function buildWeb(): void {
+  execFileSync('bash', ['scripts/prepare-web.sh'], { cwd: root, stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',

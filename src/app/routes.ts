@@ -3,6 +3,7 @@ import type { AccountRoutes } from '../accounts/routes';
 import type { MakingRoutes } from '../making/routes';
 import type { PeopleRoutes } from '../people/routes';
 import type { WatchingRoutes } from '../watching/routes';
+import type { SharedRoutes } from './sharedRoutes';
 
 /** The named routes; a screen view is reported for each. */
 export const namedRoutes = [
@@ -24,6 +25,7 @@ export function isNamedRoute(name: string): name is NamedRoute {
 export type RootStackParamList = { [R in NamedRoute]: undefined } & AccountRoutes &
   WatchingRoutes &
   PeopleRoutes &
-  MakingRoutes;
+  MakingRoutes &
+  SharedRoutes;
 
 export type RouteName = keyof RootStackParamList;

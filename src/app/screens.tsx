@@ -3,9 +3,17 @@ import { accountScreens } from '../accounts/screens';
 import { makingScreens } from '../making/screens';
 import { peopleScreens } from '../people/screens';
 import { watchingScreens } from '../watching/screens';
+import { placeholder } from '../Widgets/placeholder';
 import type { RouteName } from './routes';
 
 export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
 
 /** The route table: every route and the screen it shows, gathered from each area. */
-export const screens: ScreenEntry[] = [...watchingScreens, ...peopleScreens, ...accountScreens, ...makingScreens];
+export const screens: ScreenEntry[] = [
+  ...watchingScreens,
+  ...peopleScreens,
+  ...accountScreens,
+  ...makingScreens,
+  // Opened from profiles, notifications and links; built with the watching pages.
+  { name: 'SingleVideoScreen', component: placeholder('SingleVideoScreen') },
+];

@@ -1,3 +1,5 @@
-// Page routes of this area and their params.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type MakingRoutes = {};
+// Page routes of the making pages and their params.
+import type { CaptureRoutes } from './capture/routes';
+import type { EditRoutes } from './edit/routes';
+
+export type MakingRoutes = CaptureRoutes & EditRoutes;

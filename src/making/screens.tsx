@@ -1,4 +1,5 @@
 import type { ScreenEntry } from '../app/screens';
-import { placeholder } from '../Widgets/placeholder';
+import { captureScreens } from './capture/screens';
+import { editScreens } from './edit/screens';
 
-export const makingScreens: ScreenEntry[] = [{ name: '/camera_screen', component: placeholder('CameraScreen') }];
+export const makingScreens: ScreenEntry[] = [...captureScreens, ...editScreens];

@@ -1,3 +1,7 @@
-// Page routes of this area and their params.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type PeopleRoutes = {};
+// Page routes of the people screens and their params.
+import type { DocumentData } from '../platform/documents';
+
+export type PeopleRoutes = {
+  /** Another user's profile, from whatever map the caller has for that account. */
+  UserProfileScreen: { profileData: DocumentData };
+};

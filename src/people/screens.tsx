@@ -26,4 +26,5 @@ export const peopleScreens: ScreenEntry[] = [
   { name: '/search_screen', component: placeholder('SearchScreen', true) },
   { name: '/notifications_screen', component: placeholder('NotificationsScreen', true) },
   { name: '/user_screen', component: MyProfileScreen },
+  { name: 'UserProfileScreen', component: placeholder('UserProfileScreen') },
 ];

@@ -7,6 +7,7 @@ import { startServices } from '../app/startup';
 import { appFolders, MemoryAppFolders } from '../platform/appFolders';
 import type { DocumentData } from '../platform/documents';
 import { imagePicker, ImagePickerStandIn } from '../platform/imagePicker';
+import { shareSheet, ShareSheetRecorder } from '../platform/shareSheet';
 import type { DemoSeed } from '../platform/local/seed';
 import { createLocalWorld, type LocalWorld } from '../platform/local/world';
 
@@ -37,10 +38,12 @@ export async function startTestApp(options: TestAppOptions = {}) {
   imagePicker.install(picker);
   const folders = new MemoryAppFolders();
   appFolders.install(folders);
+  const shares = new ShareSheetRecorder();
+  shareSheet.install(shares);
   await startServices(world);
   const view = render(<AppRoot />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  return { world, view, screen, picker, folders };
+  return { world, view, screen, picker, folders, shares };
 }
 
 export function routeName(): string | undefined {

@@ -1,4 +1,4 @@
 import type { ScreenEntry } from '../app/screens';
-import { placeholder } from '../Widgets/placeholder';
+import { HomeFeedScreen } from './HomeFeedScreen';
 
-export const watchingScreens: ScreenEntry[] = [{ name: '/home', component: placeholder('HomeFeedScreen', true) }];
+export const watchingScreens: ScreenEntry[] = [{ name: '/home', component: HomeFeedScreen }];

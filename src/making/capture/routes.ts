@@ -1,0 +1,3 @@
+// Page routes of recording and trimming.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type CaptureRoutes = {};

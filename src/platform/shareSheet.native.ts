@@ -1,0 +1,14 @@
+// Phones: the system share sheet.
+import { Share } from 'react-native';
+import { ShareSheetHolder, type ShareSheet } from './shareSheetSeam';
+
+export * from './shareSheetSeam';
+
+class SystemShareSheet implements ShareSheet {
+  async shareText(text: string): Promise<void> {
+    // No subject: the text alone.
+    await Share.share({ message: text });
+  }
+}
+
+export const shareSheet = new ShareSheetHolder(() => new SystemShareSheet());

@@ -1,0 +1,55 @@
+// One page of a vertical video pager: the video with its overlay while the pager is near,
+// an empty box (and no player) while it is farther than `feedPreloadPages` away.
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DocumentSnapshot } from '../platform/documents';
+import { feedPreloadPages } from './feedConstants';
+import type { FeedPagerController } from './FeedPagerController';
+import { FeedVideoPlayer } from './FeedVideoPlayer';
+import { VideoOverlay } from './VideoOverlay';
+
+export interface FeedPageProps {
+  list: readonly DocumentSnapshot[];
+  pager: FeedPagerController;
+  listIndex: number;
+  pageIndex: number;
+  /** The page's key text: `videoID`, page index and the pager's suffix. */
+  pageKey: string;
+}
+
+function distance(pager: FeedPagerController, pageIndex: number): number {
+  return Math.abs(pager.page - pageIndex);
+}
+
+export const FeedPage = memo(function FeedPage({ list, pager, listIndex, pageIndex, pageKey }: FeedPageProps) {
+  // A page built far from the pager (the list's window runs ahead) starts without a player.
+  const [isActive, setActive] = useState(() => distance(pager, pageIndex) <= feedPreloadPages);
+
+  // The active window: off beyond feedPreloadPages, on again under it, unchanged at exactly it.
+  useEffect(() => {
+    const onFeedPagerMoved = () => {
+      const d = distance(pager, pageIndex);
+      if (d > feedPreloadPages) setActive(false);
+      else if (d < feedPreloadPages) setActive(true);
+    };
+    onFeedPagerMoved();
+    return pager.addListener(onFeedPagerMoved);
+  }, [pager, pageIndex]);
+
+  const doc = list[listIndex];
+  const video = doc?.data();
+  if (!isActive || !video) return <View style={styles.fill} testID={`${pageKey}Empty`} />;
+  const videoURL = typeof video.videoURL === 'string' ? video.videoURL : '';
+  return (
+    <View style={styles.fill} testID={`${pageKey}Post`}>
+      <FeedVideoPlayer key={`${pageKey}Player`} videoURL={videoURL} pageIndex={pageIndex} pager={pager} playerKey={`${pageKey}Player`} />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <VideoOverlay video={{ ...video, videoID: video.videoID ?? doc.id }} overlayKey={`${pageKey}MiddleSection`} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { globals } from '../../app/globals';
+import { navigationRef } from '../../app/navigation';
+import { resetDrivablePlayers } from '../../platform/drivablePlayer';
+import type { DemoSeed } from '../../platform/local/seed';
+import { routeName, startTestApp } from '../../test/appHarness';
+import { feedSeed, type FeedSeedOptions, settle, signedIn } from '../testing/feedSeed';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetDrivablePlayers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openFirstVideo(options: FeedSeedOptions | DemoSeed, viewer?: string) {
+  const seed = 'documents' in options ? options : feedSeed(options);
+  const app = await startTestApp({ seed, signedInAs: viewer ? signedIn(viewer) : undefined });
+  await screen.findByTestId('trending-pager');
+  await settle();
+  const overlay = () => within(screen.getByTestId(/^v010TrendingMiddleSection$/));
+  return { ...app, overlay };
+}
+
+const one = (extra: { title?: string; likeCount?: number; commentCount?: number; userID?: string } = {}) => [
+  { videoID: 'v01', userID: extra.userID ?? 'tom', title: extra.title ?? 'Cat nap', likeCount: extra.likeCount, commentCount: extra.commentCount },
+];
+
+test.each([
+  [80, 'a'.repeat(80)],
+  [81, `${'a'.repeat(80)}...`],
+])('a title of %i characters reads %j', async (length, shown) => {
+  const { overlay } = await openFirstVideo({ videos: one({ title: 'a'.repeat(length) }) });
+  expect(overlay().getByTestId('video-title')).toHaveTextContent(shown);
+});
+
+test('the uploader line shows the name, the crown of a pro, and opens the profile', async () => {
+  const { overlay } = await openFirstVideo({ videos: one(), users: { tom: { isPro: true } } });
+  expect(overlay().getByText('@tom')).toBeTruthy();
+  expect(overlay().getByTestId('uploader-crown')).toBeTruthy();
+  fireEvent.press(overlay().getByTestId('video-uploader'));
+  await settle();
+  expect(routeName()).toBe('UserProfileScreen');
+  expect(navigationRef.getCurrentRoute()?.params).toEqual(expect.objectContaining({ profileData: expect.objectContaining({ userID: 'tom' }) }));
+  expect(globals.homeTabActive).toBe(false);
+});
+
+test.each([
+  [0, '', '1', true],
+  [999, '999', '1K', true],
+  [1000, '1K', '1K', false],
+])('a like count of %i reads %j, one more %j, rolling in: %s', async (likeCount, shown, after, rolls) => {
+  const { overlay } = await openFirstVideo({ videos: one({ likeCount, commentCount: likeCount }), viewer: 'vic' }, 'vic');
+  await settle();
+  expect(overlay().getByTestId('like-video-count')).toHaveTextContent(shown, { exact: true });
+  expect(overlay().getByTestId('open-comments-count')).toHaveTextContent(shown, { exact: true });
+  fireEvent.press(overlay().getByTestId('like-video'));
+  await settle();
+  expect(overlay().getByTestId('like-video-count')).toHaveTextContent(after, { exact: true });
+  expect(overlay().queryByTestId('like-video-count-previous') !== null).toBe(rolls);
+  await settle(500);
+  expect(overlay().queryByTestId('like-video-count-previous')).toBeNull();
+});
+
+test('signed in, a like is sent, shown at once and counted by the server', async () => {
+  const { world, overlay } = await openFirstVideo({ videos: one({ likeCount: 2 }), viewer: 'vic' }, 'vic');
+  await settle();
+  fireEvent.press(overlay().getByTestId('like-video'));
+  expect(overlay().getByTestId('like-video').props.accessibilityState).toEqual({ selected: true });
+  expect(overlay().getByTestId('like-video-count')).toHaveTextContent('3');
+  await settle();
+  expect((await world.documents.getDoc('DATA/DATA/users/vic/liked/liked/videos/v01')).exists).toBe(true);
+  const shards = await world.documents.getDocs({ path: 'DATA/DATA/videos/v01/shards' });
+  expect(shards.docs.reduce((n, d) => n + Number(d.data()?.likeCount ?? 0), 0)).toBe(3);
+});
+
+test('a video the viewer already likes shows the red heart', async () => {
+  const seed = feedSeed({ videos: one({ likeCount: 1 }), viewer: 'vic' });
+  seed.documents['DATA/DATA/users/vic/liked/liked/videos/v01'] = { videoID: 'v01', timestamp: 1 };
+  const { overlay } = await openFirstVideo(seed, 'vic');
+  await settle();
+  expect(overlay().getByTestId('like-video').props.accessibilityState).toEqual({ selected: true });
+});
+
+test.each([['like-video'], ['follow-badge'], ['uploader-avatar']])(
+  'signed out, a tap on %s opens the sign-in, sends nothing and leaves the button as it was',
+  async (button) => {
+    const { world, overlay } = await openFirstVideo({ videos: one({ likeCount: 4 }) });
+    fireEvent.press(overlay().getByTestId(button));
+    await settle();
+    expect(routeName()).toBe('/auth_screen');
+    expect(world.functions.calls.filter((c) => c.name === 'likeVideo' || c.name === 'follow')).toHaveLength(0);
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(overlay().getByTestId('like-video').props.accessibilityState).toEqual({ selected: false });
+    expect(overlay().getByTestId('follow-badge').props.accessibilityState).toEqual({ selected: false });
+    expect(overlay().getByTestId('like-video-count')).toHaveTextContent('4');
+  },
+);
+
+async function follows(world: { documents: { getDoc(p: string): Promise<{ exists: boolean }> } }): Promise<boolean> {
+  return (await world.documents.getDoc('DATA/DATA/users/vic/following/tom')).exists;
+}
+
+test('the badge and the avatar both toggle the follow, and the badge stays in step with what was sent', async () => {
+  const { world, overlay } = await openFirstVideo({ videos: one(), viewer: 'vic' }, 'vic');
+  await settle();
+  fireEvent.press(overlay().getByTestId('follow-badge'));
+  await settle();
+  expect(await follows(world)).toBe(true);
+  expect(overlay().getByTestId('follow-badge').props.accessibilityState).toEqual({ selected: true });
+  // The avatar presses the badge: the second tap unfollows.
+  fireEvent.press(overlay().getByTestId('uploader-avatar'));
+  await settle();
+  expect(await follows(world)).toBe(false);
+  expect(overlay().getByTestId('follow-badge').props.accessibilityState).toEqual({ selected: false });
+  expect(world.functions.callsOf('follow')).toHaveLength(2);
+});
+
+test('on the viewer’s own video there is no follow badge and the avatar does nothing', async () => {
+  const { world, overlay } = await openFirstVideo({ videos: one({ userID: 'vic' }), viewer: 'vic' }, 'vic');
+  await settle();
+  expect(overlay().queryByTestId('follow-badge')).toBeNull();
+  fireEvent.press(overlay().getByTestId('uploader-avatar'));
+  await settle();
+  expect(world.functions.callsOf('follow')).toHaveLength(0);
+});
+
+test('the comments button opens the comments of the video', async () => {
+  const { overlay } = await openFirstVideo({ videos: one({ commentCount: 3 }) });
+  fireEvent.press(overlay().getByTestId('open-comments'));
+  await settle();
+  expect(screen.getByTestId('placeholder-CommentsSheet')).toBeTruthy();
+  expect(overlay().getByTestId('open-comments-count')).toHaveTextContent('3');
+});
