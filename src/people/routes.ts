@@ -1,7 +1,7 @@
-// Page routes of the people screens and their params.
+// Page routes of this area and their params.
 import type { DocumentData } from '../platform/documents';
 
 export type PeopleRoutes = {
-  /** Another user's profile, from whatever map the caller has for that account. */
+  /** Another user's profile; only `userID` of the map is read. */
   UserProfileScreen: { profileData: DocumentData };
 };

@@ -1,0 +1,248 @@
+// The pieces both profile screens are built from: the page frame, the photo, the name line, the bio.
+import { Image as CachedImage } from 'expo-image';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors, fonts } from '../app/theme';
+import type { DocumentData } from '../platform/documents';
+import { BottomTabBar } from '../Widgets/build_tab_bar';
+import { Glyph } from '../Widgets/glyphs';
+import { isNearEnd, NEAR_END } from './pagedReads';
+import { white70 } from './peopleGlyphs';
+
+const placeholderAvatar = require('../../assets/media/placeholder_avatar.png');
+const crown = require('../../assets/media/crown.png');
+
+export function textOf(data: DocumentData, field: string): string {
+  const v = data[field];
+  return typeof v === 'string' ? v : '';
+}
+
+type NearEndListener = () => void;
+
+/** Lets the grid at the foot of a profile hear when the page is scrolled to its end. */
+const NearEndContext = createContext<{ subscribe(l: NearEndListener): () => void } | null>(null);
+
+export function useOnNearEnd(listener: NearEndListener): void {
+  const hub = useContext(NearEndContext);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => hub?.subscribe(() => latest.current()), [hub]);
+}
+
+export function ProfileLoading({ scale = 1 }: { scale?: number }) {
+  return (
+    <SafeAreaView style={[styles.page, styles.centre]} testID="profile-loading">
+      <View style={{ transform: [{ scale }] }}>
+        <ActivityIndicator size="large" color="#FFFFFF" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function GlyphButton(props: { code: number; label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={styles.glyphButton}
+      onPress={props.onPress}
+    >
+      <Glyph code={props.code} size={24} />
+    </Pressable>
+  );
+}
+
+/** App bar, one scrolling column, the extended floating button and the bottom bar. */
+export function ProfilePage(props: {
+  title: string;
+  leading?: ReactNode;
+  actions: ReactNode;
+  fab?: ReactNode;
+  children: ReactNode;
+  testID: string;
+}) {
+  const [hub] = useState(() => {
+    const listeners = new Set<NearEndListener>();
+    return {
+      subscribe(l: NearEndListener) {
+        listeners.add(l);
+        return () => {
+          listeners.delete(l);
+        };
+      },
+      emit() {
+        for (const l of [...listeners]) l();
+      },
+    };
+  });
+  // A short page cannot be scrolled to its end: it asks for more as soon as it is measured.
+  const sizes = useRef({ view: 0, content: 0 });
+  const checkShort = () => {
+    const { view, content } = sizes.current;
+    if (view > 0 && content > 0 && content - view < NEAR_END) hub.emit();
+  };
+  return (
+    <SafeAreaView style={styles.page} testID={props.testID}>
+      <View style={styles.bar}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="profile-title">
+          {props.title}
+        </Text>
+        <View style={styles.leading}>{props.leading}</View>
+        <View style={styles.actions}>{props.actions}</View>
+      </View>
+      <NearEndContext.Provider value={hub}>
+        <ScrollView
+          style={styles.body}
+          testID="profile-scroll"
+          scrollEventThrottle={100}
+          onScroll={(e) => {
+            if (isNearEnd(e)) hub.emit();
+          }}
+          onLayout={(e) => {
+            sizes.current.view = e.nativeEvent.layout.height;
+            checkShort();
+          }}
+          onContentSizeChange={(_w, h) => {
+            sizes.current.content = h;
+            checkShort();
+          }}
+        >
+          {props.children}
+        </ScrollView>
+      </NearEndContext.Provider>
+      {props.fab ? <View style={styles.fab}>{props.fab}</View> : null}
+      <BottomTabBar />
+    </SafeAreaView>
+  );
+}
+
+export function CloseCross({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="profile-close" style={styles.cross} onPress={onPress}>
+      <Image source={require('../../assets/media/cross.png')} style={styles.crossImage} />
+    </Pressable>
+  );
+}
+
+/** The photo circle; the placeholder stands while it loads and when it fails (also for no address). */
+export function ProfilePhoto({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const usable = url !== '' && failedUrl !== url;
+  return (
+    <View style={styles.photoBox}>
+      <CachedImage
+        testID="profile-avatar"
+        accessibilityLabel={usable ? 'Profile photo' : 'No profile photo'}
+        style={styles.photo}
+        source={usable ? { uri: url } : placeholderAvatar}
+        placeholder={placeholderAvatar}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onError={() => setFailedUrl(url)}
+      />
+    </View>
+  );
+}
+
+export function NameLine({ username, showCrown }: { username: string; showCrown: boolean }) {
+  return (
+    <View style={styles.nameLine}>
+      <Text style={styles.username} testID="profile-username">{`@${username}`}</Text>
+      {showCrown ? (
+        <Image source={crown} style={styles.crown} resizeMode="contain" testID="profile-crown" accessibilityLabel="Pro" />
+      ) : null}
+    </View>
+  );
+}
+
+/** Absent or null: no line; "" keeps the line's place. */
+export function Bio({ data }: { data: DocumentData }) {
+  const bio = data.userBio;
+  if (bio === undefined || bio === null) return null;
+  return (
+    <Text style={styles.bio} testID="profile-bio">
+      {typeof bio === 'string' ? bio : String(bio)}
+    </Text>
+  );
+}
+
+export function ExtendedFab(props: { label: string; icon: ReactNode; testID: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" testID={props.testID} style={styles.fabButton} onPress={props.onPress}>
+      {props.icon}
+      <Text style={styles.fabLabel} testID={`${props.testID}-label`}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** For an account whose document is missing: the page says so and can be left. */
+export function MissingProfile(props: { leading?: ReactNode; actions?: ReactNode; message: string }) {
+  return (
+    <ProfilePage title="" leading={props.leading} actions={props.actions} testID="profile-missing">
+      <View style={styles.column}>
+        <ProfilePhoto url="" />
+        <NameLine username="[deleted]" showCrown={false} />
+        <Text style={styles.bio}>{props.message}</Text>
+      </View>
+    </ProfilePage>
+  );
+}
+
+export const profileStyles = StyleSheet.create({
+  column: { alignItems: 'stretch', paddingTop: 10 },
+  gridBox: { marginBottom: 100 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 56, justifyContent: 'center' },
+  title: {
+    position: 'absolute',
+    left: 96,
+    right: 96,
+    textAlign: 'center',
+    color: colors.text,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 20,
+  },
+  leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  actions: { position: 'absolute', right: 4, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
+  glyphButton: { padding: 8 },
+  cross: { margin: 12 },
+  crossImage: { width: 24, height: 24 },
+  body: { flex: 1 },
+  column: { alignItems: 'stretch', paddingTop: 10 },
+  photoBox: { alignItems: 'center' },
+  photo: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
+  nameLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 5, marginVertical: 10 },
+  username: { color: colors.text, fontFamily: fonts.bold, fontWeight: '700', fontSize: 16 },
+  crown: { width: 30, height: 30 },
+  bio: {
+    color: white70,
+    textAlign: 'center',
+    marginHorizontal: 80,
+    marginVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 56 },
+  fabButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+  },
+  fabLabel: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+});

@@ -1,0 +1,140 @@
+// One user's profile as the viewer sees it, with a Follow button that toggles at once.
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { globals } from '../app/globals';
+import { popRoute, pushRoute } from '../app/navigation';
+import { callFollow } from '../Functions/serverCalls';
+import { userPath } from '../Models/paths';
+import { followStateQuery } from '../Models/queries';
+import type { DocumentData } from '../platform/documents';
+import { LikeButton, type LikeButtonHandle } from '../watching/LikeButton';
+import { Glyph } from '../Widgets/glyphs';
+import { GLYPH_FOLLOW, GLYPH_FOLLOWING, GLYPH_SHARE } from './peopleGlyphs';
+import {
+  Bio,
+  CloseCross,
+  ExtendedFab,
+  GlyphButton,
+  MissingProfile,
+  NameLine,
+  ProfileLoading,
+  ProfilePage,
+  ProfilePhoto,
+  profileStyles,
+  textOf,
+} from './ProfileParts';
+import { ProfileStatsRow } from './ProfileStatsRow';
+import { ProfileVideoGrid } from './ProfileVideoGrid';
+import { shareProfileLink } from './shareProfile';
+
+const white = ['#FFFFFF', '#FFFFFF'] as const;
+
+function ignore(): void {
+  // nothing is shown when sharing fails
+}
+
+type Delivered = { data: DocumentData | null };
+
+export function UserProfileScreen({ route }: { route: { params: { profileData: DocumentData } } }) {
+  const profileData = route.params.profileData;
+  const userID = textOf(profileData, 'userID');
+  const [isFollowing, setFollowing] = useState(false);
+  const [delivered, setDelivered] = useState<Delivered | null>(null);
+  const followButtonKey = useRef<LikeButtonHandle>(null);
+
+  // checkFollowing: once, when signed in; only an entry changes anything.
+  useEffect(() => {
+    const session = globals.userSession;
+    if (!session.isSignedIn || !session.authUser) return undefined;
+    let alive = true;
+    try {
+      globals.documentStore
+        .getDocs(followStateQuery(session.authUser.uid, userID))
+        .then((snap) => alive && !snap.empty && setFollowing(true))
+        .catch(() => undefined);
+    } catch {
+      // an unusable id: nothing to look up
+    }
+    return () => {
+      alive = false;
+    };
+  }, [userID]);
+
+  useEffect(() => {
+    let path: string;
+    try {
+      path = userPath(userID);
+    } catch {
+      setDelivered({ data: null }); // eslint-disable-line react-hooks/set-state-in-effect
+      return undefined;
+    }
+    return globals.documentStore.onDoc(
+      path,
+      (snap) => setDelivered({ data: snap.exists ? (snap.data() ?? null) : null }),
+      () => undefined, // the ring stays
+    );
+  }, [userID]);
+
+  if (!delivered) return <ProfileLoading scale={0.8} />;
+  const data = delivered.data;
+  if (!data) return <MissingProfile leading={<CloseCross onPress={popRoute} />} message="This account no longer exists." />;
+
+  const toggleProfileFollow = (liked: boolean): boolean => {
+    if (globals.userSession.isSignedIn) callFollow(userID);
+    else pushRoute('/auth_screen');
+    // The server toggles: the button shows the other state at once.
+    return !liked;
+  };
+
+  const tapProfileFollowButton = () => {
+    followButtonKey.current?.press();
+    setFollowing((v) => !v);
+  };
+
+  return (
+    <ProfilePage
+      title={textOf(data, 'fullName')}
+      testID="user-profile"
+      leading={<CloseCross onPress={popRoute} />}
+      actions={
+        <GlyphButton
+          code={GLYPH_SHARE}
+          label="Share profile"
+          testID="profile-share"
+          onPress={() => {
+            shareProfileLink(userID).catch(ignore);
+          }}
+        />
+      }
+      fab={
+        <ExtendedFab
+          label={isFollowing ? 'Following' : 'Follow'}
+          testID="follow-button"
+          onPress={tapProfileFollowButton}
+          icon={
+            <LikeButton
+              ref={followButtonKey}
+              size={15}
+              liked={isFollowing}
+              testID="follow-glyph"
+              accessibilityLabel={isFollowing ? 'Unfollow' : 'Follow'}
+              burstColors={white}
+              glyph={(on) => <Glyph code={on ? GLYPH_FOLLOWING : GLYPH_FOLLOW} size={15} color="#FFFFFF" />}
+              onTap={toggleProfileFollow}
+            />
+          }
+        />
+      }
+    >
+      <View style={profileStyles.column}>
+        <ProfilePhoto url={textOf(data, 'userPhotoURL')} />
+        <NameLine username={textOf(data, 'username')} showCrown={data.isPro === true} />
+        <ProfileStatsRow userID={userID} />
+        <Bio data={data} />
+        <View style={profileStyles.gridBox}>
+          <ProfileVideoGrid userID={textOf(data, 'userID')} ownerData={data} />
+        </View>
+      </View>
+    </ProfilePage>
+  );
+}
