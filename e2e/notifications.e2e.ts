@@ -59,7 +59,7 @@ const journeys: Journey[] = [
 
       if ((await titleColour(page, REPLY)) === DIM) throw new Error('a new notification is drawn as opened');
       await page.getByText(REPLY, { exact: true }).click();
-      await shown(page, 'placeholder-RepliesSheet').waitFor({ state: 'visible' });
+      await shown(page, 'replies-sheet').waitFor({ state: 'visible' });
       await closeSheet(page);
       await waitForColour(page, REPLY, DIM);
 
@@ -80,7 +80,7 @@ const journeys: Journey[] = [
     async run({ page, url }) {
       await openDemoNotifications(page, url);
       await page.getByText(POSTED, { exact: true }).click();
-      await shown(page, 'placeholder-SingleVideoScreen').waitFor({ state: 'visible' });
+      await shown(page, 'single-video-screen').waitFor({ state: 'visible' });
     },
   },
 ];

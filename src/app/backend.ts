@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { createAppLocalWorld } from '../platform/local/appWorld';
+import { localOverlay } from '../platform/local/overlay';
 import type { PlatformServices } from '../platform/services';
 
 /** Tools the chosen backend shows over the app (the local world's panel on web). */
@@ -13,8 +15,7 @@ export async function loadServices(): Promise<PlatformServices> {
     return createFirebaseServices();
   }
   if (backend !== 'local') throw new Error(`Unknown EXPO_PUBLIC_BACKEND "${backend}" (use local or firebase)`);
-  const { createAppLocalWorld } = await import('../platform/local/appWorld');
-  const { localOverlay } = await import('../platform/local/overlay');
+  // The default backend is in the main bundle: one round trip less before the first page.
   const world = await createAppLocalWorld();
   backendOverlay = () => localOverlay(world);
   return world;

@@ -3,7 +3,7 @@ import { accountScreens } from '../accounts/screens';
 import { makingScreens } from '../making/screens';
 import { peopleScreens } from '../people/screens';
 import { watchingScreens } from '../watching/screens';
-import { placeholder } from '../Widgets/placeholder';
+import { SingleVideoScreen } from '../watching/SingleVideoScreen';
 import type { RouteName } from './routes';
 
 export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
@@ -15,5 +15,5 @@ export const screens: ScreenEntry[] = [
   ...accountScreens,
   ...makingScreens,
   // Opened from profiles, notifications and links; built with the watching pages.
-  { name: 'SingleVideoScreen', component: placeholder('SingleVideoScreen') },
+  { name: 'SingleVideoScreen', component: SingleVideoScreen },
 ];

@@ -42,6 +42,10 @@ class DeviceAppFolders implements AppFolders {
     return new File(asFolder(folder), plainFileName(name)).uri;
   }
 
+  async folderIn(parent: string, name: string): Promise<string> {
+    return existing(new Directory(asFolder(parent), plainFileName(name)));
+  }
+
   async writeFile(file: string, data: FileBytes): Promise<void> {
     const target = new File(file);
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());

@@ -13,6 +13,8 @@ export interface AppFolders {
   clearFolder(folder: string): Promise<void>;
   /** The address of a file in a folder; the name must be a plain file name. */
   fileIn(folder: string, name: string): string;
+  /** A folder inside another (made when missing, with its parents), ending in "/". */
+  folderIn(parent: string, name: string): Promise<string>;
   /** Writes (or overwrites) a file; its folder must exist. */
   writeFile(file: string, data: FileBytes): Promise<void>;
   readFile(file: string): Promise<Uint8Array>;
@@ -78,6 +80,10 @@ export class MemoryAppFolders implements AppFolders {
 
   fileIn(folder: string, name: string): string {
     return asFolder(folder) + plainFileName(name);
+  }
+
+  async folderIn(parent: string, name: string): Promise<string> {
+    return this.ensure(asFolder(parent) + plainFileName(name) + '/');
   }
 
   async writeFile(file: string, data: FileBytes): Promise<void> {

@@ -6,7 +6,9 @@ import type { RootStackParamList, RouteName } from '../app/routes';
 import type { DocumentData } from '../platform/documents';
 import type { DemoSeed, DemoSeedAccount } from '../platform/local/seed';
 import type { LocalWorld } from '../platform/local/world';
-import { routeName } from './appHarness';
+import { routeName, userDocument } from './appHarness';
+
+export { userDocument };
 
 export async function openPage<R extends RouteName>(name: R, params?: RootStackParamList[R], how: 'push' | 'replace' = 'push') {
   await act(async () => {
@@ -35,19 +37,6 @@ export function type(scope: ReturnType<typeof within>, testID: string, text: str
 
 export function press(scope: ReturnType<typeof within>, testID: string): void {
   fireEvent.press(scope.getByTestId(testID));
-}
-
-export function userDocument(uid: string, username: string): DocumentData {
-  return {
-    userID: uid,
-    username,
-    fullName: `${uid} Cat`,
-    userPhotoURL: '',
-    isPro: false,
-    score: 0,
-    caseInsensitiveUserName: username.toLowerCase(),
-    caseInsensitiveFullName: `${uid} cat`,
-  };
 }
 
 /** One account of any kind, with its document unless `username` is null. */

@@ -58,22 +58,26 @@ export function accountSeed(
   const email = opts.email ?? `${uid}@example.com`;
   const documents: Record<string, DocumentData> = {};
   if (opts.withDocument !== false) {
-    const username = opts.username ?? uid;
-    documents[`DATA/DATA/users/${uid}`] = {
-      userID: uid,
-      username,
-      fullName: `${uid} Cat`,
-      userPhotoURL: '',
-      isPro: false,
-      score: 0,
-      caseInsensitiveUserName: username.toLowerCase(),
-      caseInsensitiveFullName: `${uid} cat`,
-    };
+    documents[`DATA/DATA/users/${uid}`] = userDocument(uid, opts.username ?? uid);
   }
   return {
     accounts: [
       { uid, email, password: opts.password ?? 'secret123', emailVerified: opts.emailVerified ?? true, providers: ['password'] },
     ],
     documents,
+  };
+}
+
+/** A user document with every field of the record kind. */
+export function userDocument(uid: string, username: string): DocumentData {
+  return {
+    userID: uid,
+    username,
+    fullName: `${uid} Cat`,
+    userPhotoURL: '',
+    isPro: false,
+    score: 0,
+    caseInsensitiveUserName: username.toLowerCase(),
+    caseInsensitiveFullName: `${uid} cat`,
   };
 }

@@ -2,7 +2,7 @@
 // right (save, the uploader's avatar with the follow badge, like, comments, share).
 import { Image as CachedImage } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
@@ -12,7 +12,7 @@ import { likedVideoPath, userPath } from '../Models/paths';
 import { followStateQuery, videoShardsQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { CommentsSheet } from './CommentsSheet';
+import { CommentsSheetModal } from './comments/CommentsSheet';
 import { feedReader, type FeedReader } from './feedReads';
 import { LikeButton, type LikeButtonHandle } from './LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
@@ -305,12 +305,7 @@ export function ActionsToolbar({
         glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} />}
         onTap={shareVideoLink}
       />
-      <Modal visible={commentsOpen} transparent animationType="slide" onRequestClose={() => setCommentsOpen(false)}>
-        <Pressable style={styles.sheetBackdrop} onPress={() => setCommentsOpen(false)} testID="comments-backdrop" />
-        <View style={styles.sheet}>
-          <CommentsSheet video={video} />
-        </View>
-      </Modal>
+      <CommentsSheetModal videoData={video} visible={commentsOpen} onClose={() => setCommentsOpen(false)} />
     </View>
   );
 }
@@ -356,6 +351,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetBackdrop: { flex: 1 },
-  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });

@@ -1,3 +1,5 @@
 // Page routes of recording and trimming.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type CaptureRoutes = {};
+export type CaptureRoutes = {
+  /** A gallery video's work copy (a file of the app folders), to be trimmed. */
+  TrimLoaderScreen: { videoFile: string };
+};

@@ -1,4 +1,8 @@
 import type { ScreenEntry } from '../../app/screens';
-import { placeholder } from '../../Widgets/placeholder';
+import { CameraScreen } from './CameraScreen';
+import { TrimLoaderScreen } from './TrimScreens';
 
-export const captureScreens: ScreenEntry[] = [{ name: '/camera_screen', component: placeholder('CameraScreen') }];
+export const captureScreens: ScreenEntry[] = [
+  { name: '/camera_screen', component: CameraScreen },
+  { name: 'TrimLoaderScreen', component: TrimLoaderScreen },
+];

@@ -14,7 +14,7 @@ import { BottomTabBar } from '../../Widgets/build_tab_bar';
 import { FollowListSheet } from '../FollowListSheet';
 import { Glyph, registerGlyphs } from '../../Widgets/glyphs';
 import { findNotificationTarget, type NotificationTarget } from './notificationTargets';
-import { RepliesSheet } from './RepliesSheet';
+import { RepliesSheetModal } from '../../watching/comments/CommentsSheet';
 
 const CLEAR_ALL_GLYPH = 0xf118;
 registerGlyphs({ [CLEAR_ALL_GLYPH]: 'clear-all' });
@@ -125,12 +125,10 @@ export function NotificationsScreen() {
       </View>
       <View style={styles.body}>{body}</View>
       <BottomTabBar />
-      <BottomSheet visible={sheet !== null} onClose={closeSheet} testID="notification-sheet">
-        {sheet?.kind === 'replies' ? (
-          <View style={styles.sheetContent}>
-            <RepliesSheet commentData={sheet.commentData} videoID={sheet.videoID} />
-          </View>
-        ) : null}
+      {sheet?.kind === 'replies' ? (
+        <RepliesSheetModal commentData={sheet.commentData} videoID={sheet.videoID} visible onClose={closeSheet} />
+      ) : null}
+      <BottomSheet visible={sheet?.kind === 'followers'} onClose={closeSheet} testID="notification-sheet">
         {sheet?.kind === 'followers' ? (
           <FollowListSheet userID={sheet.userID} count={sheet.count} listName="followers" onOpenUser={closeSheet} />
         ) : null}

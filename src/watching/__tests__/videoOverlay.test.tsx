@@ -131,6 +131,6 @@ test('the comments button opens the comments of the video', async () => {
   const { overlay } = await openFirstVideo({ videos: one({ commentCount: 3 }) });
   fireEvent.press(overlay().getByTestId('open-comments'));
   await settle();
-  expect(screen.getByTestId('placeholder-CommentsSheet')).toBeTruthy();
+  expect(screen.getByTestId('comments-sheet')).toBeTruthy();
   expect(overlay().getByTestId('open-comments-count')).toHaveTextContent('3');
 });

@@ -8,7 +8,7 @@ import type { DocumentData } from '../../../platform/documents';
 import type { DemoSeed } from '../../../platform/local/seed';
 import type { LocalWorld } from '../../../platform/local/world';
 import { accountSeed, routeName, startTestApp } from '../../../test/appHarness';
-import { RepliesSheet } from '../RepliesSheet';
+import { RepliesSheet } from '../../../watching/comments/RepliesSheet';
 
 const MIA = { email: 'mia@example.com', password: 'secret123' };
 

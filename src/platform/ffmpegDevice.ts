@@ -1,0 +1,7 @@
+// Outside the app bundles (Node scripts, type checks): the binaries.
+import type { FfmpegBackend } from './ffmpeg';
+import { nodeFfmpegBackend } from './ffmpegNode';
+
+export function deviceFfmpeg(): FfmpegBackend {
+  return nodeFfmpegBackend;
+}

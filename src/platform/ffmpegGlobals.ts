@@ -1,0 +1,28 @@
+// The app-wide FFmpeg: the device's back end unless another was installed (tests), and the
+// shared runner and prober, made at first use and kept for the whole run.
+import { FfmpegHolder, type FfmpegRunner, type MediaProber } from './ffmpeg';
+import { deviceFfmpeg } from './ffmpegDevice';
+
+export * from './ffmpeg';
+
+export const ffmpeg = new FfmpegHolder(() => deviceFfmpeg());
+
+let sharedRunner: FfmpegRunner | null = null;
+let sharedProber: MediaProber | null = null;
+
+export function ffmpegRunner(): FfmpegRunner {
+  sharedRunner ??= ffmpeg.get().createRunner();
+  return sharedRunner;
+}
+
+export function mediaProber(): MediaProber {
+  sharedProber ??= ffmpeg.get().createProber();
+  return sharedProber;
+}
+
+/** Puts a back end in place of the device's (null: the device's again) and forgets the shared ones. */
+export function installFfmpeg(backend: Parameters<FfmpegHolder['install']>[0]): void {
+  ffmpeg.install(backend);
+  sharedRunner = null;
+  sharedProber = null;
+}

@@ -1,0 +1,19 @@
+// Phones: expo-video-thumbnails writes the frame as a JPEG file in the cache.
+import * as VideoThumbnails from 'expo-video-thumbnails';
+import { FrameThumbnailerStandIn, Holder, type FrameThumbnailer } from './frameThumbnailsSeam';
+
+export * from './frameThumbnailsSeam';
+
+class DeviceThumbnailer implements FrameThumbnailer {
+  async frameJpeg(file: string, timeMs: number, quality: number): Promise<string> {
+    const { uri } = await VideoThumbnails.getThumbnailAsync(file, {
+      time: Math.max(0, Math.floor(timeMs)),
+      quality: Math.min(100, Math.max(0, quality)) / 100,
+    });
+    return uri;
+  }
+}
+
+export const frameThumbnails = new Holder<FrameThumbnailer>(() =>
+  process.env.NODE_ENV === 'test' ? new FrameThumbnailerStandIn() : new DeviceThumbnailer(),
+);

@@ -1,0 +1,6 @@
+// Where the device has no thumbnail maker (Node scripts, type checks): the stand-in.
+import { FrameThumbnailerStandIn, Holder, type FrameThumbnailer } from './frameThumbnailsSeam';
+
+export * from './frameThumbnailsSeam';
+
+export const frameThumbnails = new Holder<FrameThumbnailer>(() => new FrameThumbnailerStandIn());

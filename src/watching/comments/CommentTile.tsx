@@ -1,0 +1,43 @@
+import { createContext, useContext, useState } from 'react';
+import { globals } from '../../app/globals';
+import { callLikeComment } from '../../Functions/serverCalls';
+import { likedCommentPath } from '../../Models/paths';
+import { commentShardsQuery } from '../../Models/queries';
+import type { DocumentData } from '../../platform/documents';
+import { RepliesSheet } from './RepliesSheet';
+import { CoverableSheet } from './sheetCover';
+import { stringOf, ThreadTile } from './ThreadTile';
+
+/** Given by the comments sheet, which holds the replies sheet above its own list. */
+export const OpenRepliesContext = createContext<((commentData: DocumentData) => void) | null>(null);
+
+export function CommentTile({ commentData, videoData }: { commentData: DocumentData; videoData: DocumentData }) {
+  const videoID = stringOf(videoData, 'videoID');
+  const commentID = stringOf(commentData, 'commentID');
+  const sheetOpens = useContext(OpenRepliesContext);
+  // Standing alone (no comments sheet around it), the tile opens the replies itself.
+  const [ownSheet, setOwnSheet] = useState(false);
+  const open = () => (sheetOpens ? sheetOpens(commentData) : setOwnSheet(true));
+  return (
+    <>
+      <ThreadTile
+        itemID={commentID}
+        itemData={commentData}
+        content={stringOf(commentData, 'commentContent')}
+        likedPath={(uid) => likedCommentPath(uid, commentID)}
+        shardsQuery={() => commentShardsQuery(videoID, commentID)}
+        replies={{ open }}
+        like={() => callLikeComment(videoID, commentID)}
+        remove={() => {
+          globals.functions.call('deleteComment', { videoID, commentID }).catch(() => undefined);
+        }}
+        testID={`comment-${commentID}`}
+      />
+      {sheetOpens ? null : (
+        <CoverableSheet visible={ownSheet} onClose={() => setOwnSheet(false)} testID="replies-sheet-modal">
+          <RepliesSheet commentData={commentData} videoID={videoID} />
+        </CoverableSheet>
+      )}
+    </>
+  );
+}
