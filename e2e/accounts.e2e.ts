@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { type Journey, seeText } from './journey';
+import { type Journey, seeText, shown } from './journey';
 
 const EMAIL = 'biscuit.paws@example.com';
 const PASSWORD = 'purring7';
@@ -19,10 +19,6 @@ async function leaveAndReturn(page: Page): Promise<void> {
   })()`);
 }
 
-/** Pages further down the stack stay in the document, hidden: only the visible one counts. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 /** Follows the newest unused mail link in the local world's mailbox panel. */
 async function followMailedLink(page: Page, label: string, done: string): Promise<void> {

@@ -1,21 +1,8 @@
 import type { Page } from 'playwright-core';
 import { trendingOrder } from './feedHelpers';
-import { type Journey, seeText } from './journey';
+import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
-/** Pages further down the stack stay in the document, hidden: only the visible one counts. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await shown(page, 'open-email-sign-in').click();
-  const form = shown(page, 'email-sign-in-screen');
-  await form.getByTestId('email-field').fill('demo@whiskerly.app');
-  await form.getByTestId('password-field').fill('whiskers1');
-  await form.getByTestId('email-sign-in-submit').click();
-  await form.waitFor({ state: 'hidden', timeout: 15000 });
-}
 
 /** Opens the comments of the first Trending video from its overlay. */
 async function openFirstComments(page: Page): Promise<void> {
@@ -43,7 +30,7 @@ const journeys: Journey[] = [
       const comment = `Such a sleepy cat ${stamp}`;
       const reply = `Agreed, very sleepy ${stamp}`;
       await page.goto(url);
-      await signInAsDemo(page);
+      await signInAsDemo(page, 'Notifications');
       await shown(page, 'tab-home').click();
 
       await openFirstComments(page);

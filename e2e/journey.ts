@@ -16,3 +16,26 @@ export interface Journey {
 export async function seeText(page: Page, text: string | RegExp, timeout = 15000): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }
+
+/** Pages further down the stack stay in the document, hidden: only the visible one counts. */
+export function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+export const demoLogin = { email: 'demo@whiskerly.app', password: 'whiskers1' };
+
+/** Fills the e-mail sign-in form that is on top and submits it. */
+export async function submitEmailSignIn(page: Page, email: string, password: string): Promise<void> {
+  const form = shown(page, 'email-sign-in-screen');
+  await form.getByTestId('email-field').fill(email);
+  await form.getByTestId('password-field').fill(password);
+  await form.getByTestId('email-sign-in-submit').click();
+}
+
+/** Signs the demo user in through a gated control of the bottom bar and waits for the form to go. */
+export async function signInAsDemo(page: Page, control: 'Profile' | 'Notifications' = 'Profile'): Promise<void> {
+  await page.getByRole('button', { name: control }).click();
+  await shown(page, 'open-email-sign-in').click();
+  await submitEmailSignIn(page, demoLogin.email, demoLogin.password);
+  await shown(page, 'email-sign-in-screen').waitFor({ state: 'hidden', timeout: 15000 });
+}

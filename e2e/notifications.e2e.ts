@@ -1,26 +1,16 @@
 import type { Page } from 'playwright-core';
-import { type Journey, seeText } from './journey';
+import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 const REPLY = '@GingerTom replied to your comment: So true';
 const FOLLOWER = '@GingerTom started following you';
 const POSTED = '@GingerTom posted a new video: Socks rides the rainbow';
 const DIM = 'rgb(179, 179, 179)';
 
-/** Pages further down the stack stay in the document, hidden: only the visible one counts. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 /** Signs the demo user in through the notifications control's gate and opens the notifications. */
 async function openDemoNotifications(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await shown(page, 'open-email-sign-in').click();
-  const form = shown(page, 'email-sign-in-screen');
-  await form.getByTestId('email-field').fill('demo@whiskerly.app');
-  await form.getByTestId('password-field').fill('whiskers1');
-  await form.getByTestId('email-sign-in-submit').click();
-  await form.waitFor({ state: 'hidden', timeout: 15000 });
+  await signInAsDemo(page, 'Notifications');
   await page.getByRole('button', { name: 'Notifications' }).click();
   await seeText(page, 'Notifications');
   await seeText(page, REPLY);

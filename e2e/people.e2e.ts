@@ -1,19 +1,7 @@
 import type { Page } from 'playwright-core';
-import { type Journey } from './journey';
+import { type Journey, shown, signInAsDemo } from './journey';
 
-/** Pages further down the stack stay in the document, hidden: only the visible one counts. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await shown(page, 'open-email-sign-in').click();
-  const form = shown(page, 'email-sign-in-screen');
-  await form.getByTestId('email-field').fill('demo@whiskerly.app');
-  await form.getByTestId('password-field').fill('whiskers1');
-  await form.getByTestId('email-sign-in-submit').click();
-}
 
 async function countOf(page: Page, stat: string): Promise<string> {
   return (await shown(page, `stat-${stat}-count`).textContent()) ?? '';

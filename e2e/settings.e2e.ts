@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { encodePng } from '../scripts/lib/png';
-import { type Journey } from './journey';
+import { type Journey, shown } from './journey';
 
 const NEW_NAME = 'Captain Whiskers';
 const NEW_BIO = 'Chases laser dots at dawn.';
 
-/** Pages further down the stack stay in the document, hidden: only the visible one counts. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 /** A small orange picture, as a phone photo would be. */
 function photoFile() {

@@ -1,6 +1,13 @@
 import type { ScreenEntry } from '../../app/screens';
-import { placeholder } from '../../Widgets/placeholder';
+import { registerMakingDevHook } from './devHook';
+import { PostVideoScreen } from './PostVideoScreen';
+import { ProcessingScreen } from './ProcessingScreen';
+import { TextOverlayEditorScreen } from './TextOverlayEditorScreen';
 
 export const editScreens: ScreenEntry[] = [
-  { name: 'TextOverlayEditorScreen', component: placeholder('TextOverlayEditorScreen') },
+  { name: 'TextOverlayEditorScreen', component: TextOverlayEditorScreen },
+  { name: 'ProcessingScreen', component: ProcessingScreen },
+  { name: 'PostVideoScreen', component: PostVideoScreen },
 ];
+
+registerMakingDevHook();

@@ -1,0 +1,146 @@
+// Burns the text picture and the tint into a new file, takes a thumbnail, compresses the
+// video and hands the result to the post screen. The page has no controls.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { replaceRoute } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors, fonts } from '../../app/theme';
+import { appFolders } from '../../platform/appFolders';
+import { compressOptions, compressor } from '../../platform/compressor';
+import { overlayRenderer, type OverlayStep } from '../../platform/overlayRenderer';
+import { thumbnailMaker } from '../../platform/videoThumbnail';
+import { alphaOf, colorFilterText } from './colors';
+import { takeOverlayPicture } from './overlayLayers';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProcessingScreen'>;
+export type ProcessingParams = RootStackParamList['ProcessingScreen'];
+
+/** Five lower-case hexadecimal digits, fresh for each burn-in. */
+function freshId(): string {
+  return Math.floor(Math.random() * 0x100000)
+    .toString(16)
+    .padStart(5, '0');
+}
+
+/** The steps handed to the overlay renderer, in order. */
+export function processingSteps(params: Pick<ProcessingParams, 'overlayColor' | 'overlayX' | 'overlayY'>, png: Uint8Array | null): OverlayStep[] {
+  const filter: OverlayStep = { kind: 'colorFilter', color: colorFilterText(params.overlayColor) };
+  if (png === null) return [filter];
+  const picture: OverlayStep = { kind: 'picture', png, x: Math.trunc(params.overlayX), y: Math.trunc(params.overlayY) };
+  return alphaOf(params.overlayColor) === 0 ? [picture] : [filter, picture];
+}
+
+/** The path of the video to compress: a new file with the overlays, or the input when there is nothing to burn in. */
+export async function burnInOverlays(params: ProcessingParams): Promise<string> {
+  const { videoPath, overlayText, overlayColor } = params;
+  if (overlayText === null && alphaOf(overlayColor) === 0) return videoPath;
+  const folders = appFolders.get();
+  const id = freshId();
+  const dir = await folders.temporaryFolder();
+  const output = folders.fileIn(dir, `${id}.mp4`);
+  let png: Uint8Array | null = null;
+  if (overlayText !== null) {
+    png = await takeOverlayPicture(params.overlayKey);
+    // Kept for a look later; "Clear Cache" empties the temporary folder.
+    folders.writeFile(folders.fileIn(dir, `${id}.png`), png).catch(() => undefined);
+  }
+  await overlayRenderer.get().render(videoPath, output, processingSteps(params, png));
+  return output;
+}
+
+export function ProcessingScreen({ route }: Props) {
+  const params = route.params;
+  const [compressProgress, setCompressProgress] = useState<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let progressSubscription: (() => void) | null = null;
+    const device = compressor.get();
+
+    const compressAndContinue = async (f: string) => {
+      try {
+        await device.clearCache();
+      } catch {
+        // a cache that cannot be cleared does not stop the compression
+      }
+      const thumb = await device.thumbnail(f, 100);
+      progressSubscription = device.onProgress((percent) => {
+        if (mounted.current) setCompressProgress(percent / 100);
+      });
+      const result = await device.compress(f, compressOptions);
+      progressSubscription();
+      progressSubscription = null;
+      const folders = appFolders.get();
+      if (result !== null) {
+        // Gone already when the input itself was compressed.
+        await folders.deleteFile(params.videoPath).catch(() => undefined);
+        if (mounted.current) replaceRoute('PostVideoScreen', { videoPath: result, thumbnailPath: thumb });
+        return;
+      }
+      const thumbPath = await thumbnailMaker.get().pngThumbnail(f, 25);
+      // The compressor's thumbnail is not handed on, and an edited copy leaves the input unused.
+      folders.deleteFile(thumb).catch(() => undefined);
+      if (f !== params.videoPath) folders.deleteFile(params.videoPath).catch(() => undefined);
+      if (mounted.current) replaceRoute('PostVideoScreen', { videoPath: f, thumbnailPath: thumbPath });
+    };
+
+    const processVideo = async () => {
+      let path: string;
+      try {
+        path = await burnInOverlays(params);
+      } catch {
+        path = params.videoPath;
+      }
+      // A failing thumbnail or compression call leaves the page on its message.
+      compressAndContinue(path).catch(() => undefined);
+    };
+
+    processVideo();
+    return () => {
+      mounted.current = false;
+      device.cancel();
+      progressSubscription?.();
+    };
+    // One run per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="processing-screen">
+      <View style={styles.column}>
+        <Image source={require('../../../assets/media/loading_cat.gif')} style={styles.cat} contentFit="contain" />
+        <ProgressBar value={compressProgress} />
+        <View style={styles.gap} />
+        <Text style={styles.text}>Processing your video...</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A yellow bar; without a value it shows a running stripe. */
+function ProgressBar({ value }: { value: number | null }) {
+  return (
+    <View
+      style={styles.track}
+      testID="compress-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={value === null ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+    >
+      <View style={[styles.bar, value === null ? styles.running : { width: `${Math.max(0, Math.min(1, value)) * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(151, 109, 158, 0.498)', justifyContent: 'center' },
+  column: { alignItems: 'stretch' },
+  cat: { width: '100%', aspectRatio: 1 },
+  track: { height: 4, backgroundColor: 'rgba(255, 235, 59, 0.3)', overflow: 'hidden' },
+  bar: { height: 4, backgroundColor: '#FFEB3B' },
+  running: { width: '30%', marginLeft: '35%' },
+  gap: { height: 30 },
+  text: { color: colors.text, fontFamily: fonts.bold, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+});

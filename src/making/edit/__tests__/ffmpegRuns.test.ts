@@ -1,0 +1,83 @@
+// The overlay, compression and thumbnail argument lists, run for real on a tiny clip.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { appFolders, MemoryAppFolders } from '../../../platform/appFolders';
+import { compressOptions, FfmpegCompressor } from '../../../platform/compressor';
+import { ffmpegBinary, ffprobeBinary, NodeFfmpegRunner, NodeMediaProber } from '../../../platform/ffmpegNode';
+import { FfmpegOverlayRenderer } from '../../../platform/overlayRenderer';
+import { FfmpegThumbnailMaker } from '../../../platform/videoThumbnail';
+import { encodePng, pngSize } from '../../../platform/viewCapture';
+
+const runner = new NodeFfmpegRunner();
+const prober = new NodeMediaProber();
+let folders: MemoryAppFolders;
+let clip: string;
+
+beforeAll(async () => {
+  folders = new MemoryAppFolders();
+  appFolders.install(folders);
+  const dir = mkdtempSync(join(tmpdir(), 'whiskerly-clip-'));
+  const file = join(dir, 'clip with blanks.mp4');
+  execFileSync(ffmpegBinary(), [
+    '-hide_banner', '-loglevel', 'error', '-y',
+    '-f', 'lavfi', '-i', 'testsrc=size=108x192:rate=25:duration=1',
+    '-f', 'lavfi', '-i', 'sine=frequency=440:duration=1',
+    '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', file,
+  ]);
+  clip = folders.fileIn(await folders.temporaryFolder(), "take 'one'.mp4");
+  await folders.writeFile(clip, new Uint8Array(readFileSync(file)));
+}, 60000);
+
+afterAll(() => appFolders.install(null));
+
+function picture(width: number, height: number): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < rgba.length; i += 4) rgba.set([255, 255, 0, i % 8 === 0 ? 255 : 0], i);
+  return encodePng(width, height, rgba);
+}
+
+test('the overlay renderer burns a tint and a picture into a video with sound', async () => {
+  const output = folders.fileIn(await folders.temporaryFolder(), 'a1b2c.mp4');
+  const png = picture(30, 54);
+  expect(pngSize(png)).toEqual({ width: 30, height: 54 });
+  await new FfmpegOverlayRenderer(() => runner).render(clip, output, [
+    { kind: 'colorFilter', color: '#ff0000' },
+    { kind: 'picture', png, x: 0, y: 0 },
+  ]);
+  const streams = await prober.streams(output);
+  expect(streams.find((s) => s.codecType === 'video')).toMatchObject({ width: 108, height: 192 });
+  expect(streams.some((s) => s.codecType === 'audio')).toBe(true);
+  // The picture files it wrote for FFmpeg are gone again.
+  expect((await folders.list(await folders.temporaryFolder())).filter((n) => n.endsWith('.png'))).toEqual([]);
+}, 60000);
+
+test('a renderer run that fails rejects and writes nothing', async () => {
+  const output = folders.fileIn(await folders.temporaryFolder(), 'bad.mp4');
+  const missing = folders.fileIn(await folders.temporaryFolder(), 'missing.mp4');
+  await expect(new FfmpegOverlayRenderer(() => runner).render(missing, output, [{ kind: 'colorFilter', color: '#00ff00' }])).rejects.toThrow();
+  expect(await folders.exists(output)).toBe(false);
+}, 60000);
+
+test('compression at 30 frames a second keeps the sound, deletes the source; thumbnails are pictures', async () => {
+  const source = folders.fileIn(await folders.temporaryFolder(), 'to compress.mp4');
+  await folders.writeFile(source, await folders.readFile(clip));
+  const compressor = new FfmpegCompressor(() => runner);
+  const reports: number[] = [];
+  compressor.onProgress((p) => reports.push(p));
+  const thumb = await compressor.thumbnail(source);
+  const png = await new FfmpegThumbnailMaker(() => runner).pngThumbnail(source);
+  const result = await compressor.compress(source, compressOptions);
+  expect(result).not.toBeNull();
+  expect(reports).toEqual([0, 100]);
+  expect(await folders.exists(source)).toBe(false);
+  const streams = await prober.streams(result!);
+  expect(streams.map((s) => s.codecType).sort()).toEqual(['audio', 'video']);
+  const onDisk = join(mkdtempSync(join(tmpdir(), 'whiskerly-out-')), 'out.mp4');
+  writeFileSync(onDisk, await folders.readFile(result!));
+  const rate = execFileSync(ffprobeBinary(), ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=r_frame_rate', '-of', 'csv=p=0', onDisk], { encoding: 'utf8' });
+  expect(rate.trim()).toBe('30/1');
+  expect(Array.from((await folders.readFile(png)).subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+  expect(Array.from((await folders.readFile(thumb)).subarray(0, 2))).toEqual([0xff, 0xd8]);
+}, 60000);

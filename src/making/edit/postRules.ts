@@ -1,0 +1,42 @@
+// Title rules and object names of one post.
+import SparkMD5 from 'spark-md5';
+
+export const maxTitleLength = 80;
+
+/** The message for a title as typed, or null when it may be posted. Length counts UTF-16 units. */
+export function validateTitle(text: string): string | null {
+  if (text.length > maxTitleLength) return 'Please keep the title shorter than 80 characters';
+  if (text.trim() === '') return 'Title cannot be empty.';
+  return null;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Local date and time as "2021-03-04 05:06:07.089", with three more digits when there are microseconds. */
+export function localDateTimeText(date: Date, microseconds = 0): string {
+  const text =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
+    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+  return microseconds === 0 ? text : text + pad(microseconds, 3);
+}
+
+/** UTF-8 bytes of a text, as a binary string for spark-md5. */
+function utf8Binary(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return binary;
+}
+
+/** The shared name of a post's two objects: MD5 of uid + "FILE" + the local date-time text. */
+export function postFileName(uid: string, date: Date, microseconds = 0): string {
+  return SparkMD5.hashBinary(utf8Binary(uid + 'FILE' + localDateTimeText(date, microseconds)));
+}
+
+export function postObjectPaths(uid: string, fileName: string): { videoObjectPath: string; thumbnailObjectPath: string } {
+  return {
+    videoObjectPath: `${uid}/Videos/${fileName}.mp4`,
+    thumbnailObjectPath: `${uid}/Thumbnails/${fileName}.png`,
+  };
+}

@@ -1,0 +1,61 @@
+// The browser draws the text layer itself: the band and the text as the editor shows them,
+// transformed by the gesture matrix, on a canvas of the layer's size times the pixel ratio.
+import type { LayerCapture, TextLayerDrawing } from './viewCapture';
+
+/** Lines of the text, broken at blanks (or inside a word too long for a line) to fit the width. */
+function wrapLines(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const word of paragraph.split(/(?<=\s)/)) {
+      const candidate = line + word;
+      if (line !== '' && ctx.measureText(candidate.trimEnd()).width > width) {
+        lines.push(line.trimEnd());
+        line = word;
+      } else {
+        line = candidate;
+      }
+      while (ctx.measureText(line.trimEnd()).width > width && line.length > 1) {
+        let cut = line.length - 1;
+        while (cut > 1 && ctx.measureText(line.slice(0, cut)).width > width) cut--;
+        lines.push(line.slice(0, cut));
+        line = line.slice(cut);
+      }
+    }
+    lines.push(line.trimEnd());
+  }
+  return lines;
+}
+
+export const deviceLayerCapture: LayerCapture = {
+  async capture(_view, drawing: TextLayerDrawing, pixelRatio: number): Promise<Uint8Array> {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(drawing.width * pixelRatio));
+    canvas.height = Math.max(1, Math.round(drawing.height * pixelRatio));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('The browser cannot draw the text layer.');
+    const m = drawing.matrix;
+    ctx.scale(pixelRatio, pixelRatio);
+    ctx.transform(m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!);
+    ctx.font = `700 ${drawing.fontSize}px "${drawing.fontFamily}", sans-serif`;
+    ctx.textBaseline = 'top';
+    const lineHeight = Math.round(drawing.fontSize * 1.4);
+    const lines = wrapLines(ctx, drawing.text, drawing.width);
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = drawing.inset;
+    ctx.fillStyle = drawing.textBackgroundColor;
+    ctx.strokeStyle = drawing.textBackgroundColor;
+    lines.forEach((line, i) => {
+      if (line === '') return;
+      const w = ctx.measureText(line).width;
+      const y = drawing.inset + i * lineHeight;
+      ctx.fillRect(drawing.inset, y, w, lineHeight);
+      ctx.strokeRect(drawing.inset, y, w, lineHeight);
+    });
+    ctx.fillStyle = drawing.textColor;
+    lines.forEach((line, i) => ctx.fillText(line, drawing.inset, drawing.inset + i * lineHeight + (lineHeight - drawing.fontSize) / 2));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error('The text layer could not be encoded.');
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+};
