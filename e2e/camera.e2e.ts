@@ -2,30 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../scripts/e2e/browser';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../scripts/e2e/browser';
 import { ffmpegBinary } from '../src/platform/ffmpegNode';
 import { type Journey, shown, signInAsDemo } from './journey';
 
 
 /** A browser of our own whose camera and microphone are chromium's test pattern and tone. */
 function launchWithFakeCamera(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
+  return launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 }
-
 
 const journeys: Journey[] = [
   {

@@ -15,3 +15,14 @@ for file in node_modules/@ffmpeg/ffmpeg/dist/umd/ffmpeg.js node_modules/@ffmpeg/
   # Copy only what changed: the core is 32 MB.
   if [ ! -f "$target" ] || ! cmp -s "$file" "$target"; then cp "$file" "$target"; fi
 done
+
+# The Lottie player's WebAssembly, served from /lottie/.
+mkdir -p public/lottie
+wasm=node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm
+if [ ! -f "$wasm" ]; then
+  echo "prepare-web: $wasm is missing (are the dependencies installed?)" >&2
+  exit 1
+fi
+if [ ! -f public/lottie/dotlottie-player.wasm ] || ! cmp -s "$wasm" public/lottie/dotlottie-player.wasm; then
+  cp "$wasm" public/lottie/dotlottie-player.wasm
+fi

@@ -1,38 +1,13 @@
 // The browser: a file input (with the camera hint where the browser has one), and the
 // picture re-encoded at the asked quality, as the phone pickers do.
+import { chooseFile } from './fileInput.web';
 import { ImagePickerHolder, type ImagePicker, type ImagePickOptions, type ImageSource, type PickedImage } from './imagePickerSeam';
 
 export * from './imagePickerSeam';
 
-// Journeys set their files on the input through this id while a pick is open.
-const IMAGE_INPUT_TEST_ID = 'image-picker-input';
-
-let open: ((file: File | null) => void) | null = null;
-
-function chooseFile(source: ImageSource, options: ImagePickOptions): Promise<File | null> {
-  return new Promise((resolve) => {
-    // A new pick takes over from one the person left open.
-    open?.(null);
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', options.camera === 'rear' ? 'environment' : 'user');
-    input.setAttribute('data-testid', IMAGE_INPUT_TEST_ID);
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      if (open === finish) open = null;
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    open = finish;
-    input.click();
-  });
+function chooseImageFile(source: ImageSource, options: ImagePickOptions): Promise<File | null> {
+  const capture = source === 'camera' ? (options.camera === 'rear' ? 'environment' : 'user') : undefined;
+  return chooseFile({ accept: 'image/*', testID: 'image-picker-input', capture });
 }
 
 async function encode(file: File, quality: number): Promise<Blob> {
@@ -66,7 +41,7 @@ async function encode(file: File, quality: number): Promise<Blob> {
 class FileInputImagePicker implements ImagePicker {
   async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
     if (typeof document === 'undefined') throw new Error('No file picker is available here.');
-    const file = await chooseFile(source, options);
+    const file = await chooseImageFile(source, options);
     if (!file) return null;
     const blob = await encode(file, options.quality);
     return { uri: URL.createObjectURL(blob), mimeType: blob.type || null, fileName: file.name };

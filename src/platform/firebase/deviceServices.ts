@@ -1,5 +1,6 @@
-// The services the hosted backend leaves to the device. Where this build has no
-// native module for one, it is quiet: it never delivers, and failures say so.
+// The services the hosted backend leaves to the device, in the browser. Phones have their
+// own (deviceServices.native.ts); here what the browser lacks is quiet: it never delivers,
+// and failures say so.
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import type { CrashInfo, CrashReporter } from '../crashReporter';
@@ -33,8 +34,8 @@ export class DeviceLinks implements DynamicLinksClient {
   }
 }
 
-/** Push messaging needs the native messaging module, which this build does not carry. */
-export class QuietMessaging implements MessagingClient {
+/** The browser build has no push messages. */
+export class DeviceMessaging implements MessagingClient {
   async requestPermission(): Promise<MessagingPermission> {
     return 'not-determined';
   }
@@ -49,7 +50,7 @@ export class QuietMessaging implements MessagingClient {
   }
 }
 
-export class NoStoreUpdate implements StoreUpdateClient {
+export class DeviceStoreUpdate implements StoreUpdateClient {
   async checkForUpdate(): Promise<UpdateInfo> {
     throw new Error('This build has no in-app update service.');
   }
@@ -65,7 +66,7 @@ export class DeviceStoreReview implements StoreReviewClient {
 }
 
 /** Without a crash service the errors at least reach the developer's console. */
-export class ConsoleCrashReporter implements CrashReporter {
+export class DeviceCrashReporter implements CrashReporter {
   recordError(error: unknown, info?: CrashInfo): void {
     console.error(info?.fatal ? 'Fatal error:' : 'Uncaught error:', error, info?.context ?? '');
   }

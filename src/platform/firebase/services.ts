@@ -5,7 +5,7 @@ import type { PlatformServices } from '../services';
 import { getFirebaseApp } from './app';
 import { createFirebaseAuth } from './auth';
 import { readFirebaseSettings } from './config';
-import { ConsoleCrashReporter, DeviceLinks, DeviceStoreReview, NoStoreUpdate, QuietMessaging } from './deviceServices';
+import { DeviceCrashReporter, DeviceLinks, DeviceStoreReview, DeviceStoreUpdate, DeviceMessaging } from './deviceServices';
 import { FirebaseAnalytics } from './firebaseAnalytics';
 import { FirebaseFunctions } from './firebaseFunctions';
 import { FirebaseIdentity } from './firebaseIdentity';
@@ -26,10 +26,10 @@ export async function createFirebaseServices(): Promise<PlatformServices> {
     functions: new FirebaseFunctions(app),
     storage: new FirebaseStorageClient(app, settings.storageBucket),
     analytics: new FirebaseAnalytics(app),
-    crashReporter: new ConsoleCrashReporter(),
-    messaging: new QuietMessaging(),
+    crashReporter: new DeviceCrashReporter(),
+    messaging: new DeviceMessaging(),
     links: new DeviceLinks(),
-    storeUpdate: new NoStoreUpdate(),
+    storeUpdate: new DeviceStoreUpdate(),
     storeReview: new DeviceStoreReview(),
   };
 }
