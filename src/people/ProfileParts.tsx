@@ -1,5 +1,4 @@
 // The pieces both profile screens are built from: the page frame, the photo, the name line, the bio.
-import { Image as CachedImage } from 'expo-image';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,10 +6,10 @@ import { colors, fonts } from '../app/theme';
 import type { DocumentData } from '../platform/documents';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
 import { Glyph } from '../Widgets/glyphs';
+import { ProfilePhotoImage } from '../Widgets/ProfilePhotoImage';
 import { isNearEnd, NEAR_END } from './pagedReads';
 import { white70 } from './peopleGlyphs';
 
-const placeholderAvatar = require('../../assets/media/placeholder_avatar.png');
 const crown = require('../../assets/media/crown.png');
 
 export function textOf(data: DocumentData, field: string): string {
@@ -128,23 +127,11 @@ export function CloseCross({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The photo circle; the placeholder stands while it loads and when it fails (also for no address). */
+/** The photo circle. */
 export function ProfilePhoto({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const usable = url !== '' && failedUrl !== url;
   return (
     <View style={styles.photoBox}>
-      <CachedImage
-        testID="profile-avatar"
-        accessibilityLabel={usable ? 'Profile photo' : 'No profile photo'}
-        style={styles.photo}
-        source={usable ? { uri: url } : placeholderAvatar}
-        placeholder={placeholderAvatar}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        onError={() => setFailedUrl(url)}
-      />
+      <ProfilePhotoImage url={url} style={styles.photo} testID="profile-avatar" />
     </View>
   );
 }

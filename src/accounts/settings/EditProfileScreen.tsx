@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { globals } from '../../app/globals';
 import { popRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { userPath } from '../../Models/paths';
+import { ProfilePhotoImage } from '../../Widgets/ProfilePhotoImage';
 import type { DocumentData } from '../../platform/documents';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
 import { Glyph } from '../../Widgets/glyphs';
@@ -15,7 +15,6 @@ import { PageBar } from './PageBar';
 import { ProfileFieldEditor } from './ProfileFieldEditor';
 import { userProperties } from './userProperties';
 
-const placeholderAvatar = require('../../../assets/media/placeholder_avatar.png');
 
 /** Every upload of the own photo writes this one object anew. */
 export function profilePhotoPath(uid: string): string {
@@ -45,21 +44,7 @@ const rows: { title: string; field: string; property: userProperties; testID: st
 ];
 
 function ProfilePhoto({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const usable = url !== '' && failedUrl !== url;
-  return (
-    <Image
-      testID="profile-photo"
-      accessibilityLabel={usable ? 'Profile photo' : 'No profile photo'}
-      style={styles.photo}
-      source={usable ? { uri: url } : placeholderAvatar}
-      placeholder={placeholderAvatar}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      cachePolicy="disk"
-      onError={() => setFailedUrl(url)}
-    />
-  );
+  return <ProfilePhotoImage url={url} style={styles.photo} testID="profile-photo" />;
 }
 
 function PhotoOption(props: { lines: string[]; glyph: number; testID: string; onPress: () => void }) {

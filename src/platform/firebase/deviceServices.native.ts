@@ -18,48 +18,12 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import type * as InAppUpdatesLibrary from 'sp-react-native-in-app-updates';
-import * as Linking from 'expo-linking';
-import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 import type { CrashInfo, CrashReporter } from '../crashReporter';
 import type { Unsubscribe } from '../documents';
-import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkParams, type ReceivedLink } from '../links';
 import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging';
-import type { StoreReviewClient } from '../storeReview';
 import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate';
 
-// Links and the store review are the same as in the browser build. They are repeated
-// here because './deviceServices' resolves to this very file on phones.
-
-/** Links through the platform's URL events; the long link is built by the app itself. */
-export class DeviceLinks implements DynamicLinksClient {
-  private subscription: { remove(): void } | null = null;
-
-  async buildLongLink(params: LongLinkParams): Promise<string> {
-    return longDynamicLink(params);
-  }
-
-  async getInitialLink(): Promise<ReceivedLink | null> {
-    const url = await Linking.getInitialURL();
-    return url ? { link: deepLinkOf(url) } : null;
-  }
-
-  onLink(handler: (link: ReceivedLink) => void): Unsubscribe {
-    this.subscription?.remove();
-    const subscription = Linking.addEventListener('url', ({ url }) => handler({ link: deepLinkOf(url) }));
-    this.subscription = subscription;
-    return () => {
-      subscription.remove();
-      if (this.subscription === subscription) this.subscription = null;
-    };
-  }
-}
-
-export class DeviceStoreReview implements StoreReviewClient {
-  requestReview(): Promise<void> {
-    return StoreReview.requestReview();
-  }
-}
 
 type InAppUpdates = {
   readonly library: typeof InAppUpdatesLibrary;
