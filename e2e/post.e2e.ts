@@ -9,12 +9,12 @@ import { ffmpegBinary } from '../src/platform/ffmpegNode';
 import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 
-/** One second of a test picture with a tone, 180 by 320. */
-function generatedClip(): string {
+/** One second of a picture (a 180 by 320 test pattern unless given) with a tone. */
+function generatedClip(picture = 'testsrc=size=180x320:rate=25:duration=1'): string {
   const file = join(mkdtempSync(join(tmpdir(), 'whiskerly-e2e-')), 'clip.mp4');
   execFileSync(ffmpegBinary(), [
     '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', 'testsrc=size=180x320:rate=25:duration=1',
+    '-f', 'lavfi', '-i', picture,
     '-f', 'lavfi', '-i', 'sine=frequency=440:duration=1',
     '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', '-movflags', '+faststart', file,
   ]);
@@ -27,8 +27,8 @@ async function signInDemo(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: 'Home' }).click();
 }
 
-async function openEditorOnClip(page: Page, url: string): Promise<void> {
-  const clip = generatedClip();
+async function openEditorOnClip(page: Page, url: string, picture?: string): Promise<void> {
+  const clip = generatedClip(picture);
   await signInDemo(page, url);
   await page.waitForFunction(() => !!(window as { __whiskerlyMaking?: unknown }).__whiskerlyMaking);
   await page.evaluate(
@@ -38,11 +38,50 @@ async function openEditorOnClip(page: Page, url: string): Promise<void> {
   await shown(page, 'text-overlay-editor').waitFor({ state: 'visible', timeout: 20000 });
 }
 
+/** From processing to the post screen, a title, "Post", and the video first in Trending. */
+async function postProcessedVideo(page: Page, title: string): Promise<void> {
+  await shown(page, 'post-video-screen').waitFor({ state: 'visible', timeout: 90000 });
+  await shown(page, 'title-field').fill(`  ${title}  `);
+  await shown(page, 'post-button').click();
+  await shown(page, 'bottom-tab-bar').waitFor({ state: 'visible', timeout: 60000 });
+  // The home page opens on the first Trending page: its overlay carries the new title.
+  const firstPage = page.locator('[data-testid$="0TrendingMiddleSection"]').filter({ visible: true });
+  await firstPage.getByTestId('video-title').getByText(title, { exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/**
+ * Pixels of the playing video far from the grey clip: the burnt-in text (white on a black
+ * band). None when the unedited video was posted.
+ */
+async function waitForBurntInText(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const video = [...document.querySelectorAll('video')].find((v) => v.readyState >= 2 && v.videoWidth > 0);
+      if (!video) return false;
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const context = canvas.getContext('2d');
+      context.drawImage(video, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let far = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const light = (data[i] + data[i + 1] + data[i + 2]) / 3;
+        if (light > 220 || light < 35) far++;
+      }
+      return far > 200;
+    })()`,
+    undefined,
+    { timeout: 30000, polling: 500 },
+  );
+}
+
 const journeys: Journey[] = [
   {
-    name: 'the editor lays a typed text over the clip, asks before discarding, and "Next" starts processing',
+    name: 'a typed text over the clip asks before discarding, goes through processing on ffmpeg.wasm and is posted first in Trending',
     async run({ page, url }) {
-      await openEditorOnClip(page, url);
+      // A detailed picture of some size: the one the browser's JPEG thumbnail used to fail on.
+      await openEditorOnClip(page, url, 'color=c=gray:size=360x640:rate=25:duration=1,noise=alls=20:allf=t+u');
       await shown(page, 'open-text-sheet').click();
       await shown(page, 'overlay-text-field').fill('  Hello from the browser ');
       await shown(page, 'confirm-overlay-text').click();
@@ -58,6 +97,8 @@ const journeys: Journey[] = [
       await shown(page, 'discard-dialog').waitFor({ state: 'hidden' });
       await shown(page, 'editor-next').click();
       await seeText(page, 'Processing your video...');
+      await postProcessedVideo(page, 'Cat with a caption');
+      await waitForBurntInText(page);
     },
   },
   {
@@ -69,10 +110,7 @@ const journeys: Journey[] = [
       await shown(page, 'post-video-screen').waitFor({ state: 'visible', timeout: 60000 });
       await shown(page, 'post-button').click();
       await seeText(page, 'Title cannot be empty.');
-      await shown(page, 'title-field').fill('  Journey cat  ');
-      await shown(page, 'post-button').click();
-      await shown(page, 'bottom-tab-bar').waitFor({ state: 'visible', timeout: 60000 });
-      await seeText(page, 'Journey cat', 30000);
+      await postProcessedVideo(page, 'Journey cat');
     },
   },
 ];

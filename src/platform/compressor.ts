@@ -124,6 +124,8 @@ export class CompressorStandIn implements VideoCompressor {
   private readonly progress = new ProgressListeners();
   noResult = false;
   clearCacheFailure: Error | null = null;
+  /** When set, compressions and their thumbnails fail with it. */
+  compressFailure: Error | null = null;
   /** When set, compressions wait for `release()`. */
   holding = false;
   private release_: (() => void) | null = null;
@@ -136,6 +138,7 @@ export class CompressorStandIn implements VideoCompressor {
 
   async thumbnail(videoPath: string, quality: number): Promise<string> {
     this.calls.push(`thumbnail ${videoPath} ${quality}`);
+    if (this.compressFailure) throw this.compressFailure;
     const output = await freshWorkFile('thumb', 'jpg');
     await appFolders.get().writeFile(output, new TextEncoder().encode('jpeg of ' + videoPath));
     return output;
@@ -155,6 +158,7 @@ export class CompressorStandIn implements VideoCompressor {
 
   async compress(videoPath: string, options: CompressOptions): Promise<string | null> {
     this.calls.push(`compress ${videoPath} ${JSON.stringify(options)}`);
+    if (this.compressFailure) throw this.compressFailure;
     const folders = appFolders.get();
     const bytes = await folders.readFile(videoPath);
     if (this.holding) await new Promise<void>((resolve) => (this.release_ = resolve));

@@ -33,26 +33,44 @@ function loadScript(src: string): Promise<void> {
   });
 }
 
-let loading: Promise<FFmpeg> | null = null;
-
-function wasmFfmpeg(): Promise<FFmpeg> {
-  loading ??= (async () => {
+function loadInstance(): Promise<FFmpeg> {
+  return (async () => {
     const holder = window as unknown as { FFmpegWASM?: FfmpegGlobal };
     if (!holder.FFmpegWASM) await loadScript(servedFile('ffmpeg.js'));
     if (!holder.FFmpegWASM) throw new Error('ffmpeg.wasm did not load');
     const instance = new holder.FFmpegWASM.FFmpeg();
-    // The UMD build starts its classic worker (814.ffmpeg.js) next to ffmpeg.js; a
-    // classWorkerURL would make it a module worker, which cannot load the UMD core.
-    await instance.load({ coreURL: servedFile('ffmpeg-core.js'), wasmURL: servedFile('ffmpeg-core.wasm') });
+    try {
+      // The UMD build starts its classic worker (814.ffmpeg.js) next to ffmpeg.js; a
+      // classWorkerURL would make it a module worker, which cannot load the UMD core.
+      await instance.load({ coreURL: servedFile('ffmpeg-core.js'), wasmURL: servedFile('ffmpeg-core.wasm') });
+    } catch (e) {
+      instance.terminate();
+      throw e;
+    }
     return instance;
   })();
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
 }
 
-// One FFmpeg instance: runs take turns.
+// A run that crashes inside the core leaves its wasm heap damaged, and the next run in the
+// same instance then fails or never ends. So every run gets
+// an instance of its own, thrown away after it; the next one loads while the app is idle.
+let spare: Promise<FFmpeg> | null = null;
+
+function takeInstance(): Promise<FFmpeg> {
+  const next = spare ?? loadInstance();
+  spare = null;
+  return next;
+}
+
+function loadSpare(): void {
+  const next = loadInstance();
+  spare = next;
+  next.catch(() => {
+    if (spare === next) spare = null;
+  });
+}
+
+// Runs take turns: one instance, and one run, at a time.
 let queue: Promise<unknown> = Promise.resolve();
 let runCount = 0;
 function inTurn<T>(job: () => Promise<T>): Promise<T> {
@@ -61,21 +79,89 @@ function inTurn<T>(job: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** A run that writes no log line for this long is taken as hung. */
+export const quietLimitMs = 2 * 60 * 1000;
+/** No run of the app's short videos takes this long. */
+export const runLimitMs = 15 * 60 * 1000;
+/** The code reported for a run that was stopped, or whose output is missing. */
+export const failedRunCode = 1;
+
+const jpegFile = /\.jpe?g$/i;
+const codecOptions = new Set(['-c:v', '-codec:v', '-vcodec', '-f']);
+
+/**
+ * The core's JPEG encoder fails ("memory access out of bounds") on all but tiny detailed
+ * pictures, so a JPEG output is written as PNG by FFmpeg and re-encoded by the browser.
+ */
+async function pngToJpeg(png: Uint8Array): Promise<Uint8Array | null> {
+  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+}
+
 class WasmScratch implements ScratchFiles {
+  private readonly placed: string[] = [];
+  private readonly pngFor = new Map<string, string>();
+  private readonly written = new Set<string>();
+  private readonly outputs = new Map<string, Uint8Array | null>();
+
   constructor(
     private readonly instance: FFmpeg,
     private readonly prefix: string,
   ) {}
 
   place(file: string, index: number): string {
-    return `/${this.prefix}-${scratchName(file, index)}`;
+    const path = `/${this.prefix}-${scratchName(file, index)}`;
+    this.placed.push(path);
+    return path;
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
     await this.instance.writeFile(path, data);
+    this.written.add(path);
+  }
+
+  /** The arguments FFmpeg runs with: JPEG outputs become PNG files (unless a codec is named). */
+  execArguments(mapped: readonly string[]): string[] {
+    if (mapped.some((arg) => codecOptions.has(arg))) return [...mapped];
+    return mapped.map((arg) => {
+      if (!this.placed.includes(arg) || this.written.has(arg) || !jpegFile.test(arg)) return arg;
+      const png = arg.replace(jpegFile, '.png');
+      this.pngFor.set(arg, png);
+      return png;
+    });
+  }
+
+  /** The outputs of the run that are missing or empty; what was read is kept for `read`. */
+  async emptyOutputs(): Promise<string[]> {
+    const empty: string[] = [];
+    for (const path of this.placed) {
+      if (this.written.has(path)) continue;
+      const png = this.pngFor.get(path);
+      const bytes = png === undefined ? await this.readFromInstance(path) : await this.jpegFrom(png);
+      this.outputs.set(path, bytes);
+      if (!bytes || bytes.length === 0) empty.push(path);
+    }
+    return empty;
   }
 
   async read(path: string): Promise<Uint8Array | null> {
+    if (this.outputs.has(path)) return this.outputs.get(path) ?? null;
+    return this.readFromInstance(path);
+  }
+
+  private async jpegFrom(png: string): Promise<Uint8Array | null> {
+    const bytes = await this.readFromInstance(png);
+    if (!bytes || bytes.length === 0) return null;
+    return pngToJpeg(bytes).catch(() => null);
+  }
+
+  private async readFromInstance(path: string): Promise<Uint8Array | null> {
     try {
       const data = await this.instance.readFile(path);
       return typeof data === 'string' ? new TextEncoder().encode(data) : data;
@@ -89,19 +175,71 @@ class WasmScratch implements ScratchFiles {
   }
 }
 
+/** Resolves with a failed result when the run goes quiet for too long or runs too long. */
+function watchdog(lines: string[]): { stopped: Promise<FfmpegResult>; poke(): void; clear(): void } {
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let whole: ReturnType<typeof setTimeout> | undefined;
+  let stop: (why: string) => void = () => undefined;
+  const stopped = new Promise<FfmpegResult>((resolve) => {
+    stop = (why) => resolve({ returnCode: failedRunCode, output: [...lines, why].join('\n') });
+  });
+  const poke = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(() => stop(`ffmpeg.wasm: nothing logged for ${quietLimitMs / 1000} s; the run was stopped.`), quietLimitMs);
+  };
+  whole = setTimeout(() => stop(`ffmpeg.wasm: the run took longer than ${runLimitMs / 1000} s and was stopped.`), runLimitMs);
+  poke();
+  return {
+    stopped,
+    poke,
+    clear() {
+      clearTimeout(quiet);
+      clearTimeout(whole);
+    },
+  };
+}
+
 function runInWasm(args: string[]): Promise<FfmpegResult> {
   return inTurn(async () => {
-    const instance = await wasmFfmpeg();
     const lines: string[] = [];
-    const log = ({ message }: { message: string }) => lines.push(message);
-    instance.on('log', log);
-    try {
-      return await runWithScratch(args, appFolders.get(), new WasmScratch(instance, `run${++runCount}`), async (mapped) => {
-        const code = await instance.exec(mapped);
+    const guard = watchdog(lines);
+    const log = ({ message }: { message: string }) => {
+      lines.push(message);
+      guard.poke();
+    };
+    const held: { instance: FFmpeg | null; over: boolean } = { instance: null, over: false };
+
+    const work = (async (): Promise<FfmpegResult> => {
+      const instance = await takeInstance();
+      if (held.over) {
+        instance.terminate();
+        throw new Error('ffmpeg.wasm was stopped before the run began');
+      }
+      held.instance = instance;
+      instance.on('log', log);
+      const scratch = new WasmScratch(instance, `run${++runCount}`);
+      return runWithScratch(args, appFolders.get(), scratch, async (mapped) => {
+        const code = await instance.exec(scratch.execArguments(mapped));
+        if (code !== 0) return { returnCode: code, output: lines.join('\n') };
+        // A run reported as done must have left every output behind, with something in it.
+        const empty = await scratch.emptyOutputs();
+        if (empty.length > 0) {
+          lines.push(`ffmpeg.wasm: the run wrote nothing to ${empty.join(', ')}.`);
+          return { returnCode: failedRunCode, output: lines.join('\n') };
+        }
         return { returnCode: code, output: lines.join('\n') };
       });
+    })();
+
+    try {
+      return await Promise.race([work, guard.stopped]);
     } finally {
-      instance.off('log', log);
+      held.over = true;
+      guard.clear();
+      work.catch(() => undefined);
+      held.instance?.off('log', log);
+      held.instance?.terminate();
+      loadSpare();
     }
   });
 }

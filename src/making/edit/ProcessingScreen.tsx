@@ -66,15 +66,22 @@ export function ProcessingScreen({ route }: Props) {
       } catch {
         // a cache that cannot be cleared does not stop the compression
       }
-      const thumb = await device.thumbnail(f, 100);
-      progressSubscription = device.onProgress((percent) => {
-        if (mounted.current) setCompressProgress(percent / 100);
-      });
-      const result = await device.compress(f, compressOptions);
-      progressSubscription();
+      let thumb: string | null = null;
+      let result: string | null = null;
+      try {
+        thumb = await device.thumbnail(f, 100);
+        progressSubscription = device.onProgress((percent) => {
+          if (mounted.current) setCompressProgress(percent / 100);
+        });
+        result = await device.compress(f, compressOptions);
+      } catch {
+        // A failing compressor must not leave the maker on this page for good: go on uncompressed.
+        result = null;
+      }
+      progressSubscription?.();
       progressSubscription = null;
       const folders = appFolders.get();
-      if (result !== null) {
+      if (result !== null && thumb !== null) {
         // Gone already when the input itself was compressed.
         await folders.deleteFile(params.videoPath).catch(() => undefined);
         if (mounted.current) replaceRoute('PostVideoScreen', { videoPath: result, thumbnailPath: thumb });
@@ -82,7 +89,7 @@ export function ProcessingScreen({ route }: Props) {
       }
       const thumbPath = await thumbnailMaker.get().pngThumbnail(f, 25);
       // The compressor's thumbnail is not handed on, and an edited copy leaves the input unused.
-      folders.deleteFile(thumb).catch(() => undefined);
+      if (thumb !== null) folders.deleteFile(thumb).catch(() => undefined);
       if (f !== params.videoPath) folders.deleteFile(params.videoPath).catch(() => undefined);
       if (mounted.current) replaceRoute('PostVideoScreen', { videoPath: f, thumbnailPath: thumbPath });
     };
@@ -94,7 +101,6 @@ export function ProcessingScreen({ route }: Props) {
       } catch {
         path = params.videoPath;
       }
-      // A failing thumbnail or compression call leaves the page on its message.
       compressAndContinue(path).catch(() => undefined);
     };
 

@@ -90,6 +90,15 @@ test('a compression without result goes on with the uncompressed file and a PNG 
   await waitFor(async () => expect((await folders.list(temp)).filter((n) => n.endsWith('.mp4') || n.endsWith('.jpg'))).toEqual([params.videoPath.slice(temp.length)]));
 });
 
+test('a failing compressor also goes on with the uncompressed file and a PNG thumbnail', async () => {
+  const { folders, thumbs } = await startProcessing({ overlayColor: 0xff00ff00 }, (app) => {
+    app.device.compressFailure = new Error('The compressor is gone.');
+  });
+  const params = await postScreenParams();
+  expect(textOf(await folders.readFile(params.videoPath))).toBe('edited:video bytes of take.mp4');
+  expect(thumbs.calls).toEqual([{ videoPath: params.videoPath, quality: 25 }]);
+});
+
 test('the bar runs without a value until the first report, then shows the share; a failed cache clearing is ignored', async () => {
   const { device } = await startProcessing({}, (app) => {
     app.device.holding = true;
