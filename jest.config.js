@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|idb-keyval|spark-md5|gl-matrix|lottie-react-native|@lottiefiles/.*))',

@@ -22,7 +22,7 @@ step "lint" npx eslint . --max-warnings=0
 
 echo "== unit and behaviour tests"
 rm -f .ci/out/jest.json
-npx jest --ci --json --outputFile=.ci/out/jest.json || status=1
+npx jest --ci --maxWorkers=50% --json --outputFile=.ci/out/jest.json || status=1
 if [ -f .ci/out/jest.json ]; then
   jp=$(node -e "const r=require('./.ci/out/jest.json');console.log(r.numPassedTests)")
   jf=$(node -e "const r=require('./.ci/out/jest.json');console.log(r.numFailedTests + (r.numRuntimeErrorTestSuites||0))")

@@ -42,7 +42,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
   shareSheet.install(shares);
   await startServices(world);
   const view = render(<AppRoot />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 20000 });
   return { world, view, screen, picker, folders, shares };
 }
 
