@@ -30,7 +30,7 @@ function reportScreenView(): void {
 }
 
 /** Hands render errors to the crash reporter and lets the person go on from the home page. */
-class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
