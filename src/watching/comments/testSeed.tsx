@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { DocumentData } from '../../platform/documents';
 import type { DemoSeed } from '../../platform/local/seed';
-import { startTestApp } from '../../test/appHarness';
+import { startTestApp, userDocument } from '../../test/appHarness';
 import { CommentsSheetModal, RepliesSheetModal } from './CommentsSheet';
 
 export const videoID = 'v1';
@@ -26,17 +26,7 @@ export interface SeedComment {
   replyCount?: number;
 }
 
-const user = (uid: string, extra: DocumentData = {}): DocumentData => ({
-  userID: uid,
-  username: uid,
-  fullName: `${uid} Cat`,
-  userPhotoURL: '',
-  isPro: false,
-  score: 0,
-  caseInsensitiveUserName: uid,
-  caseInsensitiveFullName: `${uid} cat`,
-  ...extra,
-});
+const user = (uid: string, extra: DocumentData = {}): DocumentData => ({ ...userDocument(uid, uid), ...extra });
 
 export function commentSeed(options: {
   comments?: SeedComment[];

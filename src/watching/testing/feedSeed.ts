@@ -2,6 +2,7 @@
 // the viewer's Following feed.
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { userDocument } from '../../test/appHarness';
 import type { DocumentData } from '../../platform/documents';
 import type { DemoSeed } from '../../platform/local/seed';
 import { drivablePlayers, type DrivablePlayer } from '../../platform/drivablePlayer';
@@ -14,17 +15,7 @@ export interface SeedVideo {
   commentCount?: number;
 }
 
-const user = (uid: string, extra: DocumentData = {}): DocumentData => ({
-  userID: uid,
-  username: uid,
-  fullName: `${uid} Cat`,
-  userPhotoURL: '',
-  isPro: false,
-  score: 0,
-  caseInsensitiveUserName: uid,
-  caseInsensitiveFullName: `${uid} cat`,
-  ...extra,
-});
+const user = (uid: string, extra: DocumentData = {}): DocumentData => ({ ...userDocument(uid, uid), ...extra });
 
 export const videoURL = (videoID: string) => `https://files.example/${videoID}.mp4`;
 
