@@ -1,7 +1,8 @@
 // A small panel over the app on the local web build: the mailbox with its links (as a
 // person would click them in an inbox) and the Google account chooser.
 import { useEffect, useReducer, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { reportReturnToApp } from '../appLifecycle';
 import type { GoogleAccountChooser } from './googleAccounts';
 import type { LocalIdentity } from './localIdentity';
 import type { Mail, Mailbox } from './mailbox';
@@ -27,6 +28,8 @@ function MailRow({ mail, world }: { mail: Mail; world: DevPanelProps['world'] })
   const follow = async () => {
     try {
       const done = await world.mailbox.followLink(mail.link, mail.kind === 'resetPassword' ? { newPassword: password } : {});
+      // Back from the mail: screens that wait for a followed link check again now.
+      reportReturnToApp();
       setStatus(
         done.kind === 'resetPassword'
           ? 'Password changed.'
@@ -121,6 +124,47 @@ function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
   );
 }
 
+const HANDLE = { width: 30, height: 44 };
+
+/**
+ * The mailbox's handle: a small tab on the left edge at two fifths of the height, where the
+ * screens keep no control; a person can drag it elsewhere.
+ */
+function MailboxHandle({ unread, onPress }: { unread: number; onPress: () => void }) {
+  const window = useWindowDimensions();
+  // Where a drag has taken the handle from its place, and where the current drag began.
+  const [drag, setDrag] = useState({ base: { x: 0, y: 0 }, offset: { x: 0, y: 0 } });
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
+      onPanResponderGrant: () => setDrag((d) => ({ base: d.offset, offset: d.offset })),
+      onPanResponderMove: (_e, g) =>
+        setDrag((d) => ({ base: d.base, offset: { x: d.base.x + g.dx, y: d.base.y + g.dy } })),
+    }),
+  );
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+  const place = { x: drag.offset.x, y: Math.round(window.height * 0.4) + drag.offset.y };
+  const left = clamp(place.x, window.width - HANDLE.width);
+  const top = clamp(place.y, window.height - HANDLE.height);
+  return (
+    <View style={[styles.handle, { left, top }]} {...pan.panHandlers}>
+      <Pressable
+        style={styles.handleButton}
+        onPress={onPress}
+        accessibilityLabel={unread > 0 ? `Open the mailbox, ${unread} unread` : 'Open the mailbox'}
+        testID="dev-panel-button"
+      >
+        <Text style={styles.fabText}>✉</Text>
+        {unread > 0 ? (
+          <Text style={styles.badge} testID="dev-panel-unread">
+            {unread}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
 export function DevPanel({ world }: DevPanelProps) {
   const [open, setOpen] = useState(false);
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -133,18 +177,15 @@ export function DevPanel({ world }: DevPanelProps) {
     };
   }, [world]);
   const mails = [...world.mailbox.mails].reverse();
-  const unused = mails.filter((m) => !world.identity.linkUsed(m.link)).length;
+  const unread = world.mailbox.unreadCount;
+  const openPanel = () => {
+    world.mailbox.markAllRead();
+    setOpen(true);
+  };
 
   return (
     <>
-      <Pressable
-        style={styles.fab}
-        onPress={() => setOpen(true)}
-        accessibilityLabel="Open the local world panel"
-        testID="dev-panel-button"
-      >
-        <Text style={styles.fabText}>✉{unused > 0 ? ` ${unused}` : ''}</Text>
-      </Pressable>
+      <MailboxHandle unread={unread} onPress={openPanel} />
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="dev-panel">
@@ -181,17 +222,17 @@ export function DevPanel({ world }: DevPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  fab: {
-    position: 'absolute',
-    right: 12,
-    bottom: 96,
-    zIndex: 1000,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: 'rgba(40,40,40,0.85)',
+  handle: { position: 'absolute', zIndex: 1000, width: HANDLE.width, height: HANDLE.height },
+  handleButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+    backgroundColor: 'rgba(40,40,40,0.8)',
   },
-  fabText: { color: '#fff', fontSize: 16 },
+  fabText: { color: '#fff', fontSize: 15 },
+  badge: { color: '#ffeb3b', fontSize: 11, fontWeight: '700' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center', padding: 16 },
   sheet: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: '#222', borderRadius: 12, padding: 16, gap: 8 },
   list: { flexGrow: 0 },
