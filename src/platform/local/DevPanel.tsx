@@ -73,7 +73,13 @@ function MailRow({ mail, world }: { mail: Mail; world: DevPanelProps['world'] })
 
 function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
   const [other, setOther] = useState('');
+  const [otherName, setOtherName] = useState('');
   if (!chooser.pending) return null;
+  const useOther = () => {
+    const email = other.trim();
+    const displayName = otherName.trim();
+    if (email) chooser.answer({ pick: displayName ? { email, displayName } : { email } });
+  };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => chooser.answer('cancel')}>
       <View style={styles.backdrop}>
@@ -99,10 +105,18 @@ function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
             onChangeText={setOther}
             testID="dev-google-other"
           />
+          <TextInput
+            style={styles.input}
+            placeholder="Its name (optional)"
+            placeholderTextColor="#888"
+            value={otherName}
+            onChangeText={setOtherName}
+            testID="dev-google-other-name"
+          />
           <View style={styles.row}>
             <Pressable
               style={styles.button}
-              onPress={() => other.trim() && chooser.answer({ pick: { email: other.trim() } })}
+              onPress={useOther}
               testID="dev-google-use-other"
             >
               <Text style={styles.buttonText}>Use address</Text>
