@@ -1,24 +1,10 @@
 import type { Page } from 'playwright-core';
-import { type Journey, seeText, shown } from './journey';
+import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 const EMAIL = 'biscuit.paws@example.com';
 const PASSWORD = 'purring7';
 const USERNAME = 'Biscuit_Paws';
 const WRONG_PASSWORD = 'The password is invalid or the user does not have a password.';
-
-/** The person switches to the mail app and back: the page goes hidden, then visible again. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  // Sent as text: the test runner's compiler would wrap a function with helpers the page lacks.
-  await page.evaluate(`(() => {
-    const show = (state) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  })()`);
-}
-
 
 /** Follows the newest unused mail link in the local world's mailbox panel. */
 async function followMailedLink(page: Page, label: string, done: string): Promise<void> {
@@ -140,18 +126,40 @@ const journeys: Journey[] = [
 
       await page.getByRole('button', { name: 'Search' }).click();
       await shown(page, 'search-field').fill('marmal');
+      await shown(page, 'search-field').press('Enter');
       await shown(page, 'search-results').getByText('Marmalade Tabby', { exact: true }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'the mailbox handle can be dragged out of the way and still opens the mailbox',
+    async run({ page, url }) {
+      await page.goto(url);
+      const before = await boxOf(page, 'dev-panel-button');
+      await page.mouse.move(before.x + 10, before.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(before.x + 120, before.y + 320, { steps: 10 });
+      await page.mouse.up();
+      const after = await boxOf(page, 'dev-panel-button');
+      if (Math.abs(after.x - before.x - 110) > 4 || Math.abs(after.y - before.y - 300) > 4) {
+        throw new Error(`The handle went from ${before.x},${before.y} to ${after.x},${after.y}`);
+      }
+      // The end of the drag opened nothing; a tap does.
+      if (await page.getByTestId('dev-panel').count()) throw new Error('The drag opened the mailbox');
+      await page.getByTestId('dev-panel-button').click();
+      await page.getByTestId('dev-panel').waitFor({ state: 'visible' });
     },
   },
   {
     name: 'the home control shows its outlined house away from the home tab',
     async run({ page, url }) {
       await page.goto(url);
-      await shown(page, 'tab-home').waitFor({ state: 'visible' });
-      const solid = await homeGlyphInk(page);
-      await page.getByRole('button', { name: 'Search' }).click();
-      await shown(page, 'search-screen').waitFor({ state: 'visible' });
+      await signInAsDemo(page);
+      // The profile tab clears the home flag: its bar shows the outlined house.
+      await shown(page, 'my-profile').waitFor({ state: 'visible' });
       const outlined = await homeGlyphInk(page);
+      await page.getByRole('button', { name: 'Home' }).click();
+      await shown(page, 'my-profile').waitFor({ state: 'hidden' });
+      const solid = await homeGlyphInk(page);
       if (!(outlined < solid * 0.7)) throw new Error(`The home glyph looks the same: ${solid} and ${outlined} white pixels`);
     },
   },
@@ -203,6 +211,7 @@ const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Profile' }).click();
       await shown(page, 'open-email-sign-in').click();
       const form = shown(page, 'email-sign-in-screen');
+      await handleCoversNothing(page, ['email-field', 'password-field', 'email-sign-in-submit', 'close-button']);
       await form.getByTestId('email-field').fill('demo@whiskerly.app');
       await form.getByTestId('password-field').fill('whiskers2');
       await form.getByTestId('email-sign-in-submit').click();

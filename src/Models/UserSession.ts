@@ -8,6 +8,7 @@ import {
   type IdentityService,
   type IdentityUser,
 } from '../platform/identity';
+import { profileFieldRules, userProperties } from '../accounts/settings/userProperties';
 import { userPath } from './paths';
 
 type Listener = () => void;
@@ -52,6 +53,10 @@ export class UserSession {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Reads the signed-in account's document. A failed read leaves `userData` unchanged, except
+   * when the uid has changed: another account's document was already dropped on the switch.
+   */
   async refreshSession(): Promise<void> {
     const held = globals.userSession.auth.currentUser();
     if (held) globals.userSession.auth.reload(held).catch(ignore);
@@ -121,7 +126,8 @@ export class UserSession {
   /** A new account starts with the Google account's name when it fits the full-name rule. */
   private async takeGoogleName(displayName: string | null): Promise<boolean> {
     const name = displayName ?? '';
-    if (!this.isSignedIn || this.userData?.fullName !== '' || name.length < 4 || name.length > 30) return false;
+    const rule = profileFieldRules[userProperties.fullName];
+    if (!this.isSignedIn || this.userData?.fullName !== '' || rule.check(name) !== undefined) return false;
     try {
       await globals.functions.call('updateFullName', { inputValue: name });
       return true;

@@ -1,7 +1,7 @@
 // A small panel over the app on the local web build: the mailbox with its links (as a
 // person would click them in an inbox) and the Google account chooser.
-import { useEffect, useReducer, useState } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { reportReturnToApp } from '../appLifecycle';
 import type { GoogleAccountChooser } from './googleAccounts';
 import type { LocalIdentity } from './localIdentity';
@@ -138,33 +138,51 @@ function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
   );
 }
 
-const HANDLE = { width: 30, height: 44 };
+const HANDLE = { width: 24, height: 44 };
+
+type PointerLike = { nativeEvent: { clientX: number; clientY: number } };
 
 /**
- * The mailbox's handle: a small tab on the left edge at two fifths of the height, where the
- * screens keep no control; a person can drag it elsewhere.
+ * The mailbox's handle: a small tab on the left edge at a fifth of the height, beside the
+ * screens' controls (their forms and lists keep a wider margin); a person can drag it away.
  */
 function MailboxHandle({ unread, onPress }: { unread: number; onPress: () => void }) {
   const window = useWindowDimensions();
-  // Where a drag has taken the handle from its place, and where the current drag began.
-  const [drag, setDrag] = useState({ base: { x: 0, y: 0 }, offset: { x: 0, y: 0 } });
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
-      onPanResponderGrant: () => setDrag((d) => ({ base: d.offset, offset: d.offset })),
-      onPanResponderMove: (_e, g) =>
-        setDrag((d) => ({ base: d.base, offset: { x: d.base.x + g.dx, y: d.base.y + g.dy } })),
-    }),
-  );
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  // Set when a drag ends on the handle itself: that release is no tap.
+  const dragged = useRef(false);
   const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
-  const place = { x: drag.offset.x, y: Math.round(window.height * 0.4) + drag.offset.y };
-  const left = clamp(place.x, window.width - HANDLE.width);
-  const top = clamp(place.y, window.height - HANDLE.height);
+  const left = clamp(offset.x, window.width - HANDLE.width);
+  const top = clamp(Math.round(window.height * 0.2) + offset.y, window.height - HANDLE.height);
+  const onPointerDown = (e: PointerLike) => {
+    if (typeof globalThis.addEventListener !== 'function') return;
+    const start = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY, from: offset };
+    dragged.current = false;
+    // The pointer soon runs off the small handle: follow it on the whole page.
+    const move = (m: PointerEvent) => {
+      const dx = m.clientX - start.x;
+      const dy = m.clientY - start.y;
+      if (!dragged.current && Math.abs(dx) + Math.abs(dy) < 6) return;
+      dragged.current = true;
+      setOffset({ x: start.from.x + dx, y: start.from.y + dy });
+    };
+    const up = () => {
+      globalThis.removeEventListener('pointermove', move);
+      globalThis.removeEventListener('pointerup', up);
+      globalThis.removeEventListener('pointercancel', up);
+    };
+    globalThis.addEventListener('pointermove', move);
+    globalThis.addEventListener('pointerup', up);
+    globalThis.addEventListener('pointercancel', up);
+  };
   return (
-    <View style={[styles.handle, { left, top }]} {...pan.panHandlers}>
+    <View style={[styles.handle, { left, top }]} {...({ onPointerDown } as object)}>
       <Pressable
         style={styles.handleButton}
-        onPress={onPress}
+        onPress={() => {
+          if (dragged.current) dragged.current = false;
+          else onPress();
+        }}
         accessibilityLabel={unread > 0 ? `Open the mailbox, ${unread} unread` : 'Open the mailbox'}
         testID="dev-panel-button"
       >
