@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,13 +24,14 @@ export function registerGlyphs(entries: Record<number, GlyphName>): void {
   Object.assign(glyphNames, entries);
 }
 
-export function Glyph(props: { code: number; size: number; color?: string; testID?: string }) {
+export function Glyph(props: { code: number; size: number; color?: string; testID?: string; style?: StyleProp<TextStyle> }) {
   return (
     <MaterialIcons
       name={glyphName(props.code)}
       size={props.size}
       color={props.color ?? '#FFFFFF'}
       testID={props.testID}
+      style={props.style}
       accessibilityElementsHidden
     />
   );
