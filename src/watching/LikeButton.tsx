@@ -25,6 +25,8 @@ export interface LikeButtonProps {
 export interface LikeButtonHandle {
   /** As if the button itself had been tapped. */
   press(): void;
+  /** Puts the button in a state without a burst (a toggle the server refused). */
+  show(liked: boolean): void;
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -88,7 +90,12 @@ export const LikeButton = forwardRef<LikeButtonHandle, LikeButtonProps>(function
     });
   };
 
-  useImperativeHandle(ref, () => ({ press: tap }));
+  useImperativeHandle(ref, () => ({
+    press: tap,
+    show: (next: boolean) => {
+      if (alive.current) setLiked(next);
+    },
+  }));
 
   const glyphScale = burst.interpolate({ inputRange: [0, 0.3, 0.6, 1], outputRange: [0.2, 1.2, 0.95, 1] });
   const ringScale = burst.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0.1, 1.4, 1.6] });
