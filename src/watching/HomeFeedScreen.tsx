@@ -1,7 +1,7 @@
 // The home screen: the Trending and Following feeds, each an endless vertical pager of
 // full-screen videos, with the bottom tab bar below.
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { AppState, type AppStateStatus, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, type AppStateStatus, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
@@ -15,6 +15,7 @@ import { feedPreloadPages, isReadAheadPage } from './feedConstants';
 import { FeedPage } from './FeedPage';
 import { FeedPager } from './FeedPager';
 import { FeedPagerController } from './FeedPagerController';
+import { FeedRefreshControl } from './FeedRefreshControl';
 import { feedReader } from './feedReads';
 import { ScreenSheetsHost } from './comments/screenSheets';
 import { legible } from './legible';
@@ -299,7 +300,7 @@ function FeedTab({ state, feed }: { state: HomeFeedScreenState; feed: FeedName }
         contentContainerStyle={styles.fill}
         testID={`${feed}-loading`}
         refreshControl={
-          <RefreshControl
+          <FeedRefreshControl
             refreshing={retrying}
             onRefresh={() => {
               setRetrying(true);
