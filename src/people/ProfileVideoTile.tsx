@@ -9,6 +9,7 @@ import { formatCompactNumber } from '../Functions/formatCompactNumber';
 import { sumShards } from '../Functions/sumShards';
 import { videoShardsQuery } from '../Models/queries';
 import type { DocumentData, DocumentSnapshot } from '../platform/documents';
+import { legible } from '../watching/legible';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_LIKES, GLYPH_MENU, GLYPH_THUMB_FAILED, GLYPH_THUMB_LOADING, grey } from './peopleGlyphs';
 import { textOf } from './ProfileParts';
@@ -107,11 +108,11 @@ export function ProfileVideoTile({
           style={styles.menuButton}
           onPress={() => setMenuOpen(true)}
         >
-          <Glyph code={GLYPH_MENU} size={22} />
+          <Glyph code={GLYPH_MENU} size={22} style={legible} />
         </Pressable>
       ) : null}
       <View style={styles.likes}>
-        <Glyph code={GLYPH_LIKES} size={15} />
+        <Glyph code={GLYPH_LIKES} size={15} style={legible} />
         <View style={{ width: 5 }} />
         <Text style={styles.likeText} testID={`tile-likes-${videoID}`}>
           {likes >= 1 ? formatCompactNumber(likes) : ''}
@@ -145,9 +146,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.semiBold,
     fontSize: 13,
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
+    ...legible,
   },
   menuBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
   menu: { minWidth: 160, borderRadius: 8, backgroundColor: colors.surface, paddingVertical: 8 },

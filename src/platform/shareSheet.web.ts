@@ -23,6 +23,7 @@ function showCopiedNotice(): void {
       bottom: '96px',
       transform: 'translateX(-50%)',
       maxWidth: '80vw',
+      whiteSpace: 'nowrap',
       padding: '10px 18px',
       borderRadius: '20px',
       background: colors.surface,

@@ -4,6 +4,7 @@ import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, use
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../app/theme';
 import { formatButtonCount } from '../Functions/formatCompactNumber';
+import { legible } from './legible';
 
 export type CountAnimation = 'none' | 'whole';
 
@@ -197,9 +198,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.medium,
     fontSize: 14,
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
+    ...legible,
   },
   countOverlay: { position: 'absolute' },
 });

@@ -16,7 +16,7 @@ import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { CommentsSheetModal } from './comments/CommentsSheet';
 import { useScreenSheets } from './comments/screenSheets';
 import { feedReader, type FeedReader } from './feedReads';
-import { legible } from './legible';
+import { bottomShade, legible, topShade } from './legible';
 import { LikeButton, type LikeButtonHandle } from './LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
 import { ShareLinkService } from './shareLinks';
@@ -95,6 +95,8 @@ export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overl
   if (!uploader) return <View style={styles.fill} pointerEvents="none" />;
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID={overlayKey}>
+      <View style={topShade} pointerEvents="none" />
+      <View style={bottomShade} pointerEvents="none" />
       <VideoDescription video={video} uploader={uploader} />
       <ActionsToolbar video={video} uploader={uploader} reads={reads} />
     </View>
