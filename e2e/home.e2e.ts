@@ -1,4 +1,4 @@
-import { type Journey, seeText } from './journey';
+import { type Journey, noNestedButtons, seeText } from './journey';
 
 const journeys: Journey[] = [
   {
@@ -10,6 +10,9 @@ const journeys: Journey[] = [
       for (const control of ['Home', 'Search', 'Camera', 'Notifications', 'Profile']) {
         await bar.getByRole('button', { name: control }).waitFor({ state: 'visible' });
       }
+      // The toolbar's avatar and its follow badge are two buttons side by side.
+      await page.getByTestId('follow-badge').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20000 });
+      await noNestedButtons(page, 'the home page');
     },
   },
   {

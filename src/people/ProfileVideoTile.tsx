@@ -98,8 +98,18 @@ export function ProfileVideoTile({
 
   if (!isVisible) return <View style={styles.cell} testID={`tile-hidden-${videoID}`} />;
   return (
-    <Pressable style={styles.cell} onPress={openProfileVideo} testID={`tile-${videoID}`} accessibilityRole="button">
-      <Thumbnail url={textOf(videoData, 'thumbnailURL')} />
+    // The menu button lies beside the tile's own button, not inside it.
+    <View style={styles.cell}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={openProfileVideo} testID={`tile-${videoID}`} accessibilityRole="button">
+        <Thumbnail url={textOf(videoData, 'thumbnailURL')} />
+        <View style={styles.likes}>
+          <Glyph code={GLYPH_LIKES} size={15} style={legible} />
+          <View style={{ width: 5 }} />
+          <Text style={styles.likeText} testID={`tile-likes-${videoID}`}>
+            {likes >= 1 ? formatCompactNumber(likes) : ''}
+          </Text>
+        </View>
+      </Pressable>
       {offersDelete(videoData) ? (
         <Pressable
           accessibilityRole="button"
@@ -111,13 +121,6 @@ export function ProfileVideoTile({
           <Glyph code={GLYPH_MENU} size={22} style={legible} />
         </Pressable>
       ) : null}
-      <View style={styles.likes}>
-        <Glyph code={GLYPH_LIKES} size={15} style={legible} />
-        <View style={{ width: 5 }} />
-        <Text style={styles.likeText} testID={`tile-likes-${videoID}`}>
-          {likes >= 1 ? formatCompactNumber(likes) : ''}
-        </Text>
-      </View>
       <Modal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.menuBackdrop} testID="tile-menu-backdrop" onPress={() => setMenuOpen(false)}>
           <View style={styles.menu}>
@@ -132,7 +135,7 @@ export function ProfileVideoTile({
           </View>
         </Pressable>
       </Modal>
-    </Pressable>
+    </View>
   );
 }
 

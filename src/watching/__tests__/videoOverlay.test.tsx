@@ -4,7 +4,7 @@ import { navigationRef } from '../../app/navigation';
 import { resetDrivablePlayers } from '../../platform/drivablePlayer';
 import type { DemoSeed } from '../../platform/local/seed';
 import { routeName, startTestApp } from '../../test/appHarness';
-import { feedSeed, type FeedSeedOptions, settle, signedIn } from '../testing/feedSeed';
+import { feedSeed, type FeedSeedOptions, settle, signedIn, swipeTo } from '../testing/feedSeed';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -133,4 +133,17 @@ test('the comments button opens the comments of the video', async () => {
   await settle();
   expect(screen.getByTestId('comments-sheet')).toBeTruthy();
   expect(overlay().getByTestId('open-comments-count')).toHaveTextContent('3');
+});
+
+test('the comments sheet stays open with its video and its text when the pager leaves the page far behind', async () => {
+  await openFirstVideo({ videos: 8 });
+  fireEvent.press(within(screen.getByTestId('v010TrendingMiddleSection')).getByTestId('open-comments'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('comments-sheet-input'), 'Half a thought');
+  swipeTo('trending-pager', 5);
+  await settle(100);
+  // The page that opened the sheet is gone, player and overlay.
+  expect(screen.queryByTestId('v010TrendingMiddleSection')).toBeNull();
+  expect(screen.getByTestId('comments-sheet-input').props.value).toBe('Half a thought');
+  expect(screen.getByText('Post the first comment!')).toBeTruthy();
 });
