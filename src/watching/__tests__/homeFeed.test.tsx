@@ -232,14 +232,14 @@ describe('a home screen covered by a second one (the sign-in cross and the home 
     await openOn(feedSeed({ videos: 8 }));
     expect(livePlayers('v01')).toHaveLength(1);
     await twoHomes();
-    for (const p of livePlayers('v01')) p.finishLoading();
+    act(() => livePlayers('v01').forEach((p) => p.finishLoading()));
     await settle();
     // Only the home on top holds players: one for its first video.
     expect(livePlayers('v01')).toHaveLength(1);
     expect(livePlayers('v01')[0].value.isPlaying).toBe(true);
     act(() => navigationRef.goBack());
     await settle(1);
-    for (const p of livePlayers('v01')) p.finishLoading();
+    act(() => livePlayers('v01').forEach((p) => p.finishLoading()));
     await settle();
     expect(livePlayers('v01')).toHaveLength(1);
     expect(livePlayers('v01')[0].value.isPlaying).toBe(true);

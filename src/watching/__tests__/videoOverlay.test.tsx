@@ -147,3 +147,11 @@ test('the comments sheet stays open with its video and its text when the pager l
   expect(screen.getByTestId('comments-sheet-input').props.value).toBe('Half a thought');
   expect(screen.getByText('Post the first comment!')).toBeTruthy();
 });
+
+test('the share button hands the link of the video to the share sheet', async () => {
+  const { overlay, shares } = await openFirstVideo({ videos: one() });
+  fireEvent.press(overlay().getByTestId('share-video'));
+  await settle();
+  expect(shares.shared).toHaveLength(1);
+  expect(decodeURIComponent(shares.shared[0])).toContain('type=video&id=v01');
+});
