@@ -155,3 +155,22 @@ test('the share button hands the link of the video to the share sheet', async ()
   expect(shares.shared).toHaveLength(1);
   expect(decodeURIComponent(shares.shared[0])).toContain('type=video&id=v01');
 });
+
+test('the replies sheet opened from those comments stays too, with its own text', async () => {
+  const seed = feedSeed({ videos: 8 });
+  const c1 = 'DATA/DATA/videos/v01/comments/c1';
+  seed.documents[c1] = { commentID: 'c1', userID: 'tom', commentContent: 'First!', timestamp: 1000 };
+  seed.documents[`${c1}/shards/0`] = { likeCount: 0, replyCount: 0 };
+  seed.documents['DATA/DATA/videos/v01/shards/0'] = { likeCount: 0, commentCount: 1 };
+  await openFirstVideo(seed);
+  fireEvent.press(within(screen.getByTestId('v010TrendingMiddleSection')).getByTestId('open-comments'));
+  await settle();
+  fireEvent.press(screen.getByTestId('comment-c1-reply'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('replies-sheet-input'), 'Half a reply');
+  swipeTo('trending-pager', 5);
+  await settle(100);
+  expect(screen.queryByTestId('v010TrendingMiddleSection')).toBeNull();
+  expect(screen.getByTestId('replies-sheet-input').props.value).toBe('Half a reply');
+  expect(screen.getByText('First!')).toBeTruthy();
+});
