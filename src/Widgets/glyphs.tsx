@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
@@ -23,7 +24,7 @@ export function registerGlyphs(entries: Record<number, GlyphName>): void {
   Object.assign(glyphNames, entries);
 }
 
-type GlyphProps = { code: number; size: number; color?: string; testID?: string };
+type GlyphProps = { code: number; size: number; color?: string; testID?: string; style?: StyleProp<TextStyle> };
 
 /** The font has no outlined house (its "home" is solid too), so the outlined one is drawn. */
 function OutlinedHome({ size, color, testID }: { size: number; color: string; testID?: string }) {
@@ -53,6 +54,7 @@ export function Glyph(props: GlyphProps) {
       size={props.size}
       color={props.color ?? '#FFFFFF'}
       testID={props.testID}
+      style={props.style}
       accessibilityElementsHidden
     />
   );
