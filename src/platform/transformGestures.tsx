@@ -27,6 +27,19 @@ export function composeGestureMatrix(start: mat4, change: GestureChange): mat4 {
   return mat4.multiply(m, m, start);
 }
 
+/**
+ * The gesture matrix as a transform every target renders: a move, a turn and a uniform scale
+ * about the top-left corner (react-native-web drops a 16-value matrix).
+ */
+export function gestureTransform(m: mat4 | readonly number[]) {
+  return [
+    { translateX: m[12] },
+    { translateY: m[13] },
+    { rotate: `${Math.atan2(m[1], m[0])}rad` },
+    { scale: Math.hypot(m[0], m[1]) },
+  ];
+}
+
 /** Follows the fingers across the three gestures and keeps the matrix between gestures. */
 class GestureTracker {
   private start = mat4.create();
