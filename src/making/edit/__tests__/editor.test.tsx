@@ -108,10 +108,11 @@ test('dragging the text by half the width gives 0.25 x a, and the picture is tak
   await typeOverlayText('Cat');
   await act(async () => {
     fireGestureHandler(getByGestureTestId('overlay-pan'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: screenWidth / 4, translationY: 0 },
-      { state: State.ACTIVE, translationX: screenWidth / 2, translationY: 0 },
-      { state: State.END, translationX: screenWidth / 2, translationY: 0 },
+      // The finger's place on the screen goes with the move.
+      { state: State.BEGAN, translationX: 0, translationY: 0, absoluteX: 10, absoluteY: 10 },
+      { state: State.ACTIVE, translationX: screenWidth / 4, translationY: 0, absoluteX: 10 + screenWidth / 4, absoluteY: 10 },
+      { state: State.ACTIVE, translationX: screenWidth / 2, translationY: 0, absoluteX: 10 + screenWidth / 2, absoluteY: 10 },
+      { state: State.END, translationX: screenWidth / 2, translationY: 0, absoluteX: 10 + screenWidth / 2, absoluteY: 10 },
     ]);
   });
   const a = 1080 / 1920;
