@@ -186,6 +186,13 @@ const journeys: Journey[] = [
       if (turned.height < pinched.height * 1.3) throw new Error(`a turn left the band at ${JSON.stringify(turned)} (was ${JSON.stringify(pinched)})`);
       await page.screenshot({ path: '.ci/out/maker-editor-turned.png' });
 
+      // The browser's back closes the sheet on top first, and the page stays.
+      await shown(page, 'open-text-sheet').click();
+      await shown(page, 'text-sheet').waitFor({ state: 'visible' });
+      await page.goBack();
+      await shown(page, 'text-sheet').waitFor({ state: 'hidden' });
+      await shown(page, 'overlay-text').waitFor({ state: 'visible' });
+
       // The browser's back is the page's back: it asks first; forward does nothing.
       await page.goBack();
       await seeText(page, 'Discard this Video?');
@@ -204,6 +211,22 @@ const journeys: Journey[] = [
       }
       if (!page.url().startsWith(url)) throw new Error(`back left the app for ${page.url()}`);
       await page.locator('[data-testid]').filter({ visible: true }).first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'on any other page the browser\'s back closes the dialog on top first, then leaves the page',
+    async run({ page, url }) {
+      await page.goto(url);
+      await signInAsDemo(page);
+      await shown(page, 'open-settings').click();
+      await shown(page, 'settings-delete-account').click();
+      await shown(page, 'delete-account-dialog').waitFor({ state: 'visible' });
+      await page.goBack();
+      await shown(page, 'delete-account-dialog').waitFor({ state: 'hidden' });
+      await shown(page, 'settings-screen').waitFor({ state: 'visible' });
+      await page.goBack();
+      await shown(page, 'settings-screen').waitFor({ state: 'detached', timeout: 10000 });
+      await shown(page, 'open-settings').waitFor({ state: 'visible' });
     },
   },
   {
@@ -246,7 +269,7 @@ const journeys: Journey[] = [
     },
   },
   {
-    name: 'after a cancel on the post page and after a post, no camera or microphone track is live',
+    name: 'after a cancel on the post page one camera holds the media; after a post and after the camera\'s cross none',
     async run({ url }) {
       const { browser, page } = await cameraPage(url);
       try {
@@ -270,6 +293,13 @@ const journeys: Journey[] = [
         await shown(page, 'post-button').click();
         await shown(page, 'bottom-tab-bar').waitFor({ state: 'visible', timeout: 60000 });
         await allTracksEnded(page, 'after the post');
+
+        // The camera page's own cross lets go of both as well.
+        await page.getByRole('button', { name: 'Camera' }).first().click();
+        await waitForLivePicture(page);
+        await shown(page, 'close-button').click();
+        await shown(page, 'bottom-tab-bar').waitFor({ state: 'visible', timeout: 10000 });
+        await allTracksEnded(page, 'after the camera page\'s cross');
       } finally {
         await browser.close();
       }

@@ -2,21 +2,39 @@
 // dialog on top, or leaves the page on top through the page's own back handling. The app keeps
 // one history entry of its own ahead of the page it was opened on, so back never leaves the app
 // and there is never an entry to go forward to.
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { navigationRef } from './navigation';
 
 const entryKey = 'whiskerlyBackEntry';
 
-function openDialog(): Element | null {
-  // react-native-web marks only the modal on top as a dialog.
-  return document.querySelector('[aria-modal="true"][role="dialog"]');
+// Dialogs and sheets on top, newest last: the back action closes the newest first. (Phones get
+// this from each modal's onRequestClose; react-native-web's modal only hears Escape, and only
+// once its opening animation has ended.)
+const dialogBacks: (() => void)[] = [];
+
+/** While `open`, the back action runs `close` instead of leaving the page. */
+export function useBackClosesDialog(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const entry = () => latest.current();
+    dialogBacks.push(entry);
+    return () => {
+      const at = dialogBacks.lastIndexOf(entry);
+      if (at >= 0) dialogBacks.splice(at, 1);
+    };
+  }, [open]);
 }
 
-/** What the phone's back button does: close the dialog on top, else pop the page on top. */
+/** What the phone's back button does: close the dialog on top, else leave the page on top. */
 export function systemBack(): void {
-  if (Platform.OS === 'web' && typeof document !== 'undefined' && openDialog()) {
-    // The modal closes itself on Escape through its own onRequestClose.
-    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  const closeDialog = dialogBacks[dialogBacks.length - 1];
+  if (closeDialog) {
+    closeDialog();
     return;
   }
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useBackClosesDialog } from '../../app/browserBack';
 import { globals } from '../../app/globals';
 import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -68,6 +69,11 @@ export function TextOverlayEditorScreen({ route, navigation }: Props) {
   const layerRef = useRef<View>(null);
   const leaving = useRef(false);
   const pendingLeave = useRef<(() => void) | null>(null);
+
+  // The back action closes what lies on top of the page first.
+  useBackClosesDialog(sheetOpen, () => setSheetOpen(false));
+  useBackClosesDialog(colorDialog !== null, () => setColorDialog(null));
+  useBackClosesDialog(discardOpen, () => setDiscardOpen(false));
 
   // initTextOverlayEditor / disposeTextOverlayEditor
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { systemBack } from '../../../app/browserBack';
 import { popRoute, replaceRoute } from '../../../app/navigation';
 import type { PermissionKind, PermissionStatus } from '../../../platform/camera';
 import { currentRoute, isDisabled, openCamera } from '../testing/captureKit';
@@ -214,4 +215,17 @@ test('two quick taps on record: the page and the recorder agree, and the countdo
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('back from the trim pages returns to the camera, open again, and keeps the picked file', async () => {
+  const { device, picker, folders } = await openCamera();
+  await screen.findByTestId('record-button');
+  picker.answerNext({ name: 'Garden.mp4', bytes: new Uint8Array([1, 2, 3]) });
+  await tap('gallery-button');
+  const picked = currentRoute().params?.videoFile as string;
+  await act(async () => systemBack());
+  expect(currentRoute().name).toBe('/camera_screen');
+  await screen.findByTestId('record-button');
+  expect(device.controllers.filter((c) => !c.disposed)).toHaveLength(1);
+  expect(await folders.exists(picked)).toBe(true);
 });

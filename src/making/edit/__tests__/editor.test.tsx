@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { systemBack } from '../../../app/browserBack';
 import { popRoute } from '../../../app/navigation';
 import { pngSize } from '../../../platform/viewCapture';
 import { currentRoute, loadEditorVideo, open, screenHeight, screenWidth, startMaking, writeTake } from '../makingTestKit';
@@ -144,4 +145,21 @@ test('back asks "Discard this Video?": "No" stays, "Discard" deletes the take an
   });
   await waitFor(() => expect(currentRoute()?.name).toBe('/home'));
   expect(await folders.exists(videoPath)).toBe(false);
+});
+
+test('the system back action closes the sheet and the colour dialog first, then asks before discarding', async () => {
+  await openEditor();
+  fireEvent.press(screen.getByTestId('open-text-sheet'));
+  fireEvent.press(await screen.findByTestId('open-text-color'));
+  await screen.findByTestId('color-dialog');
+  await act(async () => systemBack());
+  expect(screen.queryByTestId('color-dialog')).toBeNull();
+  expect(screen.getByTestId('text-sheet')).toBeTruthy();
+  await act(async () => systemBack());
+  await waitFor(() => expect(screen.queryByTestId('text-sheet')).toBeNull());
+  await act(async () => systemBack());
+  expect(await screen.findByText('Discard this Video?')).toBeTruthy();
+  await act(async () => systemBack());
+  await waitFor(() => expect(screen.queryByText('Discard this Video?')).toBeNull());
+  expect(currentRoute()?.name).toBe('TextOverlayEditorScreen');
 });
