@@ -230,6 +230,32 @@ const journeys: Journey[] = [
     },
   },
   {
+    name: 'two quick taps on record: the button and the recorder agree, and the countdown runs while recording',
+    async run({ url }) {
+      const { browser, page } = await cameraPage(url);
+      try {
+        await openCamera(page, url);
+        await shown(page, 'record-button').dblclick();
+        await page.waitForTimeout(1500);
+        const recorderState = () =>
+          page.evaluate(() => {
+            const seen = (window as unknown as { __media: { recorders: MediaRecorder[] } }).__media;
+            return seen.recorders.map((r) => r.state).filter((s) => s !== 'inactive').join() || 'inactive';
+          });
+        const label = () => shown(page, 'record-button').getAttribute('aria-label');
+        const paused = { label: await label(), recorder: await recorderState() };
+        if (paused.label !== 'Record' || paused.recorder === 'recording') throw new Error(`after two taps: ${JSON.stringify(paused)}`);
+
+        await shown(page, 'record-button').click();
+        await shown(page, 'record-countdown').getByText('4 m 58 s').waitFor({ timeout: 10000 });
+        const running = { label: await label(), recorder: await recorderState() };
+        if (running.label !== 'Pause' || running.recorder !== 'recording') throw new Error(`after a third tap: ${JSON.stringify(running)}`);
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  {
     name: 'the trim video shows at a visible size, and the browser\'s back returns to the camera with the take stopped',
     async run({ url }) {
       const clip = clipFile('testsrc=size=320x240', 4, 'garden cat.mp4');
