@@ -295,13 +295,21 @@ const journeys: Journey[] = [
     },
   },
   {
-    name: 'after a cancel on the post page one camera holds the media; after a post and after the camera\'s cross none',
+    name: 'after a discard in the editor and a cancel on the post page one camera holds the media; after a post and after the camera\'s cross none',
     async run({ url }) {
       const { browser, page } = await cameraPage(url);
       try {
         await openCamera(page, url);
         await recordTake(page);
         await allTracksEnded(page, 'in the editor');
+        // Discarding the take brings the camera page back in front, with its camera again.
+        await page.goBack();
+        await page.getByText('Discard', { exact: true }).click();
+        await waitForLivePicture(page);
+        const afterDiscard = await mediaSeen(page);
+        if (afterDiscard.liveKinds.join() !== 'audio,video') throw new Error(`after a discard: live tracks ${afterDiscard.liveKinds.join()}`);
+        await recordTake(page);
+        await allTracksEnded(page, 'in the editor again');
 
         await shown(page, 'editor-next').click();
         await shown(page, 'post-video-screen').waitFor({ state: 'visible', timeout: 90000 });
