@@ -2,6 +2,7 @@
 import { Image as CachedImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackClosesDialog } from '../app/browserBack';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
@@ -62,6 +63,7 @@ export function ProfileVideoTile({
   const [isVisible, setVisible] = useState(true);
   const [likes, setLikes] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackClosesDialog(menuOpen, () => setMenuOpen(false));
   const videoID = textOf(videoData, 'videoID');
 
   useEffect(() => {
