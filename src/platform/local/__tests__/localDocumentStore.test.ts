@@ -149,24 +149,53 @@ test('newId gives 20 letters and digits, different each time', () => {
 
 describe('persistence', () => {
   function memory(initial: Record<string, DocumentData> | null) {
-    const saved: Record<string, DocumentData>[] = [];
+    const saved: Record<string, DocumentData | undefined>[] = [];
+    const disk: Record<string, DocumentData> = { ...initial };
     const persistence: LocalPersistence = {
       load: async () => initial,
-      save: async (all) => {
-        saved.push(all);
+      save: async (changes) => {
+        saved.push(Object.fromEntries(changes));
+        for (const [path, data] of changes) {
+          if (data === undefined) delete disk[path];
+          else disk[path] = structuredClone(data);
+        }
       },
     };
-    return { persistence, saved };
+    return { persistence, saved, disk };
   }
 
-  test('ready() brings back the saved world, and each commit is saved', async () => {
-    const { persistence, saved } = memory({ [A]: { name: 'Tom' } });
+  test('ready() brings back the saved world, and each commit saves only what it changed', async () => {
+    const { persistence, saved, disk } = memory({ [A]: { name: 'Tom' } });
     const store = createLocalDocumentStore({ persistence });
     await store.ready();
     expect((await store.getDoc(A)).data()).toEqual({ name: 'Tom' });
     await store.runTransaction(async (tx) => tx.set(B, { name: 'Mia' }));
     await store.flush();
-    expect(saved[saved.length - 1]).toEqual({ [A]: { name: 'Tom' }, [B]: { name: 'Mia' } });
+    expect(saved).toEqual([{ [B]: { name: 'Mia' } }]);
+    await store.runTransaction(async (tx) => {
+      tx.update(A, { name: 'Tom Cat' });
+      tx.delete(B);
+    });
+    await store.flush();
+    expect(saved[1]).toEqual({ [A]: { name: 'Tom Cat' }, [B]: undefined });
+    expect(disk).toEqual({ [A]: { name: 'Tom Cat' } });
+  });
+
+  test('what a failed save held is saved with the next one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { persistence, disk } = memory(null);
+    const save = persistence.save;
+    let failing = true;
+    persistence.save = async (changes) => (failing ? Promise.reject(new Error('disk full')) : save(changes));
+    const store = createLocalDocumentStore({ persistence });
+    await store.ready();
+    await store.runTransaction(async (tx) => tx.set(A, { n: 1 }));
+    await expect(store.flush()).rejects.toThrow('disk full');
+    failing = false;
+    await store.runTransaction(async (tx) => tx.set(B, { n: 2 }));
+    await store.flush();
+    expect(disk).toEqual({ [A]: { n: 1 }, [B]: { n: 2 } });
+    warn.mockRestore();
   });
 
   test('reads started before the load has finished see the loaded world', async () => {
