@@ -5,6 +5,8 @@ import { isPlainMap } from './documentRules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_REQUEST_BYTES = 10 * 1024 * 1024;
+/** The longest single string value (the document's own overhead is taken off). */
+export const MAX_VALUE_BYTES = 1048487;
 
 /** A failure of the store itself, with the hosted store's code. */
 export class DocumentStoreError extends Error {
@@ -64,7 +66,18 @@ export function documentSize(path: string, data: DocumentData): number {
 
 const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
+function checkValueSizes(value: unknown, field: string): void {
+  if (typeof value === 'string') {
+    // Only a long string can be over; counting every short one would cost each write.
+    if (value.length * 3 > MAX_VALUE_BYTES && utf8Length(value) > MAX_VALUE_BYTES) {
+      throw new DocumentStoreError('invalid-argument', `The value of property "${field}" is longer than ${MAX_VALUE_BYTES} bytes.`);
+    }
+  } else if (Array.isArray(value)) for (const item of value) checkValueSizes(item, field);
+  else if (isPlainMap(value)) for (const key of Object.keys(value)) checkValueSizes(value[key], field === '' ? key : `${field}.${key}`);
+}
+
 export function checkDocumentSize(path: string, data: DocumentData): void {
+  checkValueSizes(data, '');
   const size = documentSize(path, data);
   if (size > MAX_DOCUMENT_BYTES) {
     throw new DocumentStoreError(
@@ -80,10 +93,3 @@ export function checkRequestSize(size: number): void {
   }
 }
 
-export const MAX_WRITES_PER_COMMIT = 500;
-
-export function checkWriteCount(count: number): void {
-  if (count > MAX_WRITES_PER_COMMIT) {
-    throw new DocumentStoreError('invalid-argument', `maximum ${MAX_WRITES_PER_COMMIT} writes allowed per request`);
-  }
-}

@@ -24,7 +24,7 @@ import {
   isPlainMap,
   MISSING,
 } from './documentRules';
-import { checkDocumentSize, checkRequestSize, checkWriteCount, documentNameSize, documentSize, DocumentStoreError } from './documentSize';
+import { checkDocumentSize, checkRequestSize, documentNameSize, documentSize, DocumentStoreError } from './documentSize';
 
 export { DocumentStoreError } from './documentSize';
 
@@ -593,7 +593,6 @@ export function createLocalDocumentStore(options: { persistence?: LocalPersisten
         } finally {
           finished = true;
         }
-        checkWriteCount(writes.length);
         checkRequestSize(writes.reduce((sum, write) => sum + writeSize(write), 0));
         // Stage every write on top of the committed state; any failure leaves the store untouched.
         const changes = new Map<string, DocumentData | undefined>();
