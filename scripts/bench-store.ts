@@ -1,7 +1,7 @@
 // The local document store at scale: a world of 50,000 videos (and one where scores
 // tie in runs of 50), read as the Trending feed pages through it and written as likes
 // move scores. Prints the figures; it is a measurement, not a test.
-//   npm run bench:store          (BENCH_VIDEOS=100000 for another size)
+//   npx tsx scripts/bench-store.ts          (BENCH_VIDEOS=100000 for another size)
 import { performance } from 'node:perf_hooks';
 
 import { trendingQuery } from '../src/Models/queries';
@@ -61,8 +61,19 @@ export interface StoreFigures {
 export async function measureStore(create: StoreFactory, n: number, tieRun = 1, rounds = { reads: 200, writes: 50 }): Promise<StoreFigures> {
   const docs = videos(n, tieRun);
   const paths = Object.keys(docs);
-  // Saves cost what the store hands over; this one keeps nothing.
-  const persistence: LocalPersistence = { load: async () => null, save: async () => undefined };
+  // Saves cost what the store hands over: copied as IndexedDB copies what it is given.
+  const disk = new Map<string, unknown>();
+  const persistence: LocalPersistence = {
+    load: async () => null,
+    save: async (changes: ReadonlyMap<string, DocumentData | undefined> | Record<string, DocumentData>) => {
+      // An earlier store hands over the whole world as one map.
+      const entries = changes instanceof Map ? changes : new Map(Object.entries(changes));
+      for (const [path, data] of entries) {
+        if (data === undefined) disk.delete(path);
+        else disk.set(path, structuredClone(data));
+      }
+    },
+  };
   const store = create({ persistence });
   await store.ready();
   let start = performance.now();
@@ -70,15 +81,18 @@ export async function measureStore(create: StoreFactory, n: number, tieRun = 1, 
   await store.flush();
   const importMs = performance.now() - start;
 
+  // A page is read as the feed reads it: every document's data.
+  const readPage = async (query: ReturnType<typeof trendingQuery>) => (await store.getDocs(query)).docs.map((d) => d.data());
+
   start = performance.now();
-  await store.getDocs(trendingQuery());
+  await readPage(trendingQuery());
   const firstPageMs = performance.now() - start;
 
-  const pageMs = await timeEach(rounds.reads, () => store.getDocs(trendingQuery()));
+  const pageMs = await timeEach(rounds.reads, () => readPage(trendingQuery()));
   // Cursors spread through the whole order, as a long session of swipes reaches them.
   const cursors: DocumentSnapshot[] = [];
   for (let i = 0; i < 20; i++) cursors.push(await store.getDoc(paths[Math.floor(((i + 0.5) / 20) * n)]));
-  const deepPageMs = await timeEach(rounds.reads, (i) => store.getDocs(trendingQuery(cursors[i % cursors.length])));
+  const deepPageMs = await timeEach(rounds.reads, (i) => readPage(trendingQuery(cursors[i % cursors.length])));
 
   const writeMs = await timeEach(rounds.writes, async (i) => {
     const path = paths[(i * 7919) % n];
