@@ -66,18 +66,29 @@ export function documentSize(path: string, data: DocumentData): number {
 
 const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-function checkValueSizes(value: unknown, field: string): void {
-  if (typeof value === 'string') {
-    // Only a long string can be over; counting every short one would cost each write.
-    if (value.length * 3 > MAX_VALUE_BYTES && utf8Length(value) > MAX_VALUE_BYTES) {
-      throw new DocumentStoreError('invalid-argument', `The value of property "${field}" is longer than ${MAX_VALUE_BYTES} bytes.`);
-    }
-  } else if (Array.isArray(value)) for (const item of value) checkValueSizes(item, field);
-  else if (isPlainMap(value)) for (const key of Object.keys(value)) checkValueSizes(value[key], field === '' ? key : `${field}.${key}`);
+/** Whether a value holds a string too long for one property (arrays and maps searched). */
+function overlong(value: unknown): boolean {
+  // Only a long string can be over; counting every short one would cost each write.
+  if (typeof value === 'string') return value.length * 3 > MAX_VALUE_BYTES && utf8Length(value) > MAX_VALUE_BYTES;
+  if (Array.isArray(value)) return value.some(overlong);
+  if (isPlainMap(value)) return Object.values(value).some(overlong);
+  return false;
+}
+
+// The hosted store names the top-level field, and says less when the string is inside a map.
+function checkValueSizes(data: DocumentData): void {
+  for (const [field, value] of Object.entries(data)) {
+    if (!overlong(value)) continue;
+    const inMap = isPlainMap(value) || (Array.isArray(value) && !value.some((item) => typeof item === 'string' && overlong(item)));
+    throw new DocumentStoreError(
+      'invalid-argument',
+      inMap ? `Property ${field} contains an invalid nested entity.` : `The value of property "${field}" is longer than ${MAX_VALUE_BYTES} bytes.`,
+    );
+  }
 }
 
 export function checkDocumentSize(path: string, data: DocumentData): void {
-  checkValueSizes(data, '');
+  checkValueSizes(data);
   const size = documentSize(path, data);
   if (size > MAX_DOCUMENT_BYTES) {
     throw new DocumentStoreError(

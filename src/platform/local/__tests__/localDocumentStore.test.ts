@@ -154,7 +154,8 @@ describe("the hosted store's limits", () => {
   const note = (i: number) => `${A}/notifications/n${i}`;
   test.each([
     ['a string value over 1,048,487 bytes', { bio: 'x'.repeat(1048488) }, 'The value of property "bio" is longer than 1048487 bytes.'],
-    ['the same counted in UTF-8 bytes (3 per character)', { data: { text: '\u732b'.repeat(349500) } }, 'The value of property "data.text" is longer than 1048487 bytes.'],
+    ['the same counted in UTF-8 bytes (3 per character)', { tags: ['cat', '\u732b'.repeat(349500)] }, 'The value of property "tags" is longer than 1048487 bytes.'],
+    ['such a string inside a map', { data: { text: 'x'.repeat(1048488) } }, 'Property data contains an invalid nested entity.'],
     ['a document over 1 MiB', { a: 'x'.repeat(600000), b: ['y'.repeat(500000)] }, /^Document 'DATA\/DATA\/users\/[ab]' cannot be written because its size \(1,100,\d{3} bytes\) exceeds the maximum allowed size of 1,048,576 bytes\.$/],
   ])('%s is refused with invalid-argument and nothing of the commit is written', async (_label, data, message) => {
     const store = createLocalDocumentStore();
