@@ -4,8 +4,8 @@
 //   npx tsx scripts/bench-store.ts          (BENCH_VIDEOS=100000 for another size)
 import { performance } from 'node:perf_hooks';
 
-import { trendingQuery } from '../src/Models/queries';
-import { videoPath, videosCollection } from '../src/Models/paths';
+import { followingFeedQuery, trendingQuery } from '../src/Models/queries';
+import { feedCollection, videoPath, videosCollection } from '../src/Models/paths';
 import type { DocumentData, DocumentSnapshot } from '../src/platform/documents';
 import { createLocalDocumentStore, type LocalDocumentStore, type LocalPersistence } from '../src/platform/local/localDocumentStore';
 import { Prng } from './lib/prng';
@@ -105,6 +105,25 @@ export async function measureStore(create: StoreFactory, n: number, tieRun = 1, 
   return { videos: n, importMs, firstPageMs, pageMs, deepPageMs, writeMs };
 }
 
+/** The Following feed of one viewer holding n entries: a page, newest first, from the top and by cursor. */
+async function measureFollowing(create: StoreFactory, n: number): Promise<{ pageMs: number; deepPageMs: number }> {
+  const store = create({});
+  const docs: Record<string, DocumentData> = {};
+  const paths: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const path = `${feedCollection('viewer')}/f${i}`;
+    paths.push(path);
+    docs[path] = { videoID: `v${i}`, userID: `u${i % USERS}`, title: `Cat ${i}`, timestamp: 1_700_000_000_000 + Math.floor(i / 3) * 1000 };
+  }
+  store.importAll(docs);
+  const read = async (after?: DocumentSnapshot) => (await store.getDocs(followingFeedQuery('viewer', after))).docs.map((d) => d.data());
+  await read();
+  const pageMs = await timeEach(200, () => read());
+  const cursors = await Promise.all(Array.from({ length: 20 }, (_, i) => store.getDoc(paths[Math.floor(((i + 0.5) / 20) * n)])));
+  const deepPageMs = await timeEach(200, (i) => read(cursors[i % cursors.length]));
+  return { pageMs, deepPageMs };
+}
+
 function print(label: string, f: StoreFigures) {
   console.log(`${label} (${f.videos.toLocaleString('en-US')} videos)`);
   console.log(`  import of the world        ${ms(f.importMs)}`);
@@ -124,6 +143,11 @@ async function main() {
   console.log(`Local document store, ${videosCollection}${modulePath ? ` (${modulePath})` : ''}`);
   print('distinct scores', await measureStore(create, N));
   print('scores tied in runs of 50', await measureStore(create, N, 50));
+
+  const following = await measureFollowing(create, N);
+  console.log(`Following feed of ${N.toLocaleString('en-US')} entries (timestamps tied in threes)`);
+  console.log(`  first page                 ${ms(following.pageMs)}   target < 2 ms`);
+  console.log(`  page after a deep cursor   ${ms(following.deepPageMs)}   target < 2 ms`);
 
   console.log('growth of a deep page read with the collection (O(log n + page) stays flat):');
   const sizes = [1000, 5000, 10000, N];
