@@ -2,30 +2,56 @@
 // Every platform renders through FFmpeg (ffmpeg-kit on phones, ffmpeg.wasm in the browser,
 // the binaries under Node); tests install the stand-in below.
 import { appFolders } from './appFolders';
+import { compressionSettings, compressOptions, type CompressOptions } from './compressor';
 import type { FfmpegRunner } from './ffmpeg';
 import { appFfmpegRunner } from './ffmpegApp';
 
 export type OverlayStep =
-  /** "#rrggbb": the tint's colour, without its alpha. */
-  | { readonly kind: 'colorFilter'; readonly color: string }
-  /** PNG bytes placed at a whole-pixel position of the video. */
+  /** "#rrggbb": the tint's colour; its alpha (0 to 255, as chosen) goes beside it. */
+  | { readonly kind: 'colorFilter'; readonly color: string; readonly alpha: number }
+  /**
+   * PNG bytes of the editor's overlay layer: the whole video area, with the text already where
+   * the maker put it. x and y are the position values the editor hands on.
+   */
   | { readonly kind: 'picture'; readonly png: Uint8Array; readonly x: number; readonly y: number };
+
+export interface RenderOptions {
+  /** Stops the run; the output is not left behind. */
+  readonly signal?: AbortSignal;
+  readonly onProgress?: (fraction: number) => void;
+}
 
 export interface OverlayRenderer {
   /** Completes once the output file is written; fails otherwise. */
-  render(source: string, output: string, steps: readonly OverlayStep[]): Promise<void>;
+  render(source: string, output: string, steps: readonly OverlayStep[], options?: RenderOptions): Promise<void>;
 }
-
-/** How strongly the colour filter tints the picture (the filter carries no alpha of its own). */
-export const tintStrength = 0.35;
 
 const hexColor = /^#[0-9a-f]{6}$/;
 
+/** The tint's strength as drawbox takes it: the alpha byte as a share, three decimals. */
+function opacityOf(alpha: number): string {
+  const byte = Math.min(255, Math.max(0, Math.round(alpha)));
+  return String(Math.round((byte / 255) * 1000) / 1000);
+}
+
 /**
  * FFmpeg arguments for the steps, in order. `pictureFiles` holds the file of each picture step.
- * The picture is scaled to the video's width, keeping its own aspect ratio.
+ *
+ * The picture shows the whole video area as the editor laid it out (the layer is the video's
+ * box, and the text in it already sits where the maker moved, scaled and turned it), so it is
+ * stretched over the whole frame: the text lands at the same place relative to the video on
+ * any screen and for any shape of video. The position values of the step are the editor's, in
+ * neither the layer's nor the video's units, and are not needed for that.
+ *
+ * The output is written at the compressor's settings, so that the compressor can take it as it is.
  */
-export function overlayArguments(source: string, output: string, steps: readonly OverlayStep[], pictureFiles: readonly string[]): string[] {
+export function overlayArguments(
+  source: string,
+  output: string,
+  steps: readonly OverlayStep[],
+  pictureFiles: readonly string[],
+  options: CompressOptions = compressOptions,
+): string[] {
   const args = ['-y', '-i', source];
   for (const file of pictureFiles) args.push('-i', file);
   const filters: string[] = [];
@@ -35,13 +61,11 @@ export function overlayArguments(source: string, output: string, steps: readonly
     const next = `[v${index}]`;
     if (step.kind === 'colorFilter') {
       if (!hexColor.test(step.color)) throw new Error(`"${step.color}" is not a colour of the form #rrggbb.`);
-      filters.push(`${current}drawbox=x=0:y=0:w=iw:h=ih:color=0x${step.color.slice(1)}@${tintStrength}:t=fill${next}`);
+      filters.push(`${current}drawbox=x=0:y=0:w=iw:h=ih:color=0x${step.color.slice(1)}@${opacityOf(step.alpha)}:t=fill${next}`);
     } else {
       pictureIndex += 1;
-      const x = Math.trunc(step.x);
-      const y = Math.trunc(step.y);
-      filters.push(`[${pictureIndex}:v]${current}scale2ref=w=main_w:h=ow/a[p${index}][b${index}]`);
-      filters.push(`[b${index}][p${index}]overlay=x=${x}:y=${y}:format=auto${next}`);
+      filters.push(`[${pictureIndex}:v]${current}scale2ref=w=main_w:h=main_h[p${index}][b${index}]`);
+      filters.push(`[b${index}][p${index}]overlay=x=0:y=0:format=auto${next}`);
     }
     current = next;
   });
@@ -50,7 +74,7 @@ export function overlayArguments(source: string, output: string, steps: readonly
     current = '[v]';
   }
   args.push('-filter_complex', filters.join(';'), '-map', current, '-map', '0:a?');
-  args.push('-c:v', 'libx264', '-preset', 'veryfast', '-crf', '18', '-pix_fmt', 'yuv420p', '-c:a', 'copy', output);
+  args.push(...compressionSettings(options), output);
   return args;
 }
 
@@ -58,7 +82,7 @@ export function overlayArguments(source: string, output: string, steps: readonly
 export class FfmpegOverlayRenderer implements OverlayRenderer {
   constructor(private readonly runner: () => FfmpegRunner) {}
 
-  async render(source: string, output: string, steps: readonly OverlayStep[]): Promise<void> {
+  async render(source: string, output: string, steps: readonly OverlayStep[], options: RenderOptions = {}): Promise<void> {
     const folders = appFolders.get();
     const pictureFiles: string[] = [];
     try {
@@ -68,9 +92,13 @@ export class FfmpegOverlayRenderer implements OverlayRenderer {
         await folders.writeFile(file, step.png);
         pictureFiles.push(file);
       }
-      const result = await this.runner().run(overlayArguments(source, output, steps, pictureFiles));
+      const result = await this.runner().run(overlayArguments(source, output, steps, pictureFiles), options);
+      if (options.signal?.aborted) throw new Error('The overlay was cancelled.');
       if (result.returnCode !== 0) throw new Error(`The overlay could not be rendered (FFmpeg ${result.returnCode}).`);
       if (!(await folders.exists(output))) throw new Error('The overlay renderer wrote no video.');
+    } catch (error) {
+      await folders.deleteFile(output).catch(() => undefined);
+      throw error;
     } finally {
       for (const file of pictureFiles) await folders.deleteFile(file).catch(() => undefined);
     }
@@ -80,9 +108,11 @@ export class FfmpegOverlayRenderer implements OverlayRenderer {
 /** The jest stand-in: copies the source to the output and keeps what it was given. */
 export class OverlayRendererStandIn implements OverlayRenderer {
   readonly renders: { source: string; output: string; steps: readonly OverlayStep[] }[] = [];
+  readonly signals: (AbortSignal | null)[] = [];
   failure: Error | null = null;
 
-  async render(source: string, output: string, steps: readonly OverlayStep[]): Promise<void> {
+  async render(source: string, output: string, steps: readonly OverlayStep[], options: RenderOptions = {}): Promise<void> {
+    this.signals.push(options.signal ?? null);
     this.renders.push({ source, output, steps });
     if (this.failure) throw this.failure;
     const folders = appFolders.get();

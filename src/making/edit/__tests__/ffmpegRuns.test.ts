@@ -43,7 +43,7 @@ test('the overlay renderer burns a tint and a picture into a video with sound', 
   const png = picture(30, 54);
   expect(pngSize(png)).toEqual({ width: 30, height: 54 });
   await new FfmpegOverlayRenderer(() => runner).render(clip, output, [
-    { kind: 'colorFilter', color: '#ff0000' },
+    { kind: 'colorFilter', color: '#ff0000', alpha: 255 },
     { kind: 'picture', png, x: 0, y: 0 },
   ]);
   const streams = await prober.streams(output);
@@ -56,7 +56,7 @@ test('the overlay renderer burns a tint and a picture into a video with sound', 
 test('a renderer run that fails rejects and writes nothing', async () => {
   const output = folders.fileIn(await folders.temporaryFolder(), 'bad.mp4');
   const missing = folders.fileIn(await folders.temporaryFolder(), 'missing.mp4');
-  await expect(new FfmpegOverlayRenderer(() => runner).render(missing, output, [{ kind: 'colorFilter', color: '#00ff00' }])).rejects.toThrow();
+  await expect(new FfmpegOverlayRenderer(() => runner).render(missing, output, [{ kind: 'colorFilter', color: '#00ff00', alpha: 255 }])).rejects.toThrow();
   expect(await folders.exists(output)).toBe(false);
 }, 60000);
 
