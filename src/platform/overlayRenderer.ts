@@ -61,10 +61,15 @@ export function overlayArguments(
     const next = `[v${index}]`;
     if (step.kind === 'colorFilter') {
       if (!hexColor.test(step.color)) throw new Error(`"${step.color}" is not a colour of the form #rrggbb.`);
-      filters.push(`${current}drawbox=x=0:y=0:w=iw:h=ih:color=0x${step.color.slice(1)}@${opacityOf(step.alpha)}:t=fill${next}`);
+      // One frame of the colour, stretched over the frame and laid over it (kept to the end):
+      // a plain blend, as the preview's layer over the video.
+      filters.push(`color=c=0x${step.color.slice(1)}@${opacityOf(step.alpha)}:s=2x2:d=0.04,format=rgba[c${index}]`);
+      filters.push(`[c${index}]${current}scale2ref=w=iw:h=ih[t${index}][b${index}]`);
+      filters.push(`[b${index}][t${index}]overlay=x=0:y=0:format=auto${next}`);
     } else {
       pictureIndex += 1;
-      filters.push(`[${pictureIndex}:v]${current}scale2ref=w=main_w:h=main_h[p${index}][b${index}]`);
+      // scale2ref's iw and ih are the reference's: the video's frame.
+      filters.push(`[${pictureIndex}:v]${current}scale2ref=w=iw:h=ih[p${index}][b${index}]`);
       filters.push(`[b${index}][p${index}]overlay=x=0:y=0:format=auto${next}`);
     }
     current = next;

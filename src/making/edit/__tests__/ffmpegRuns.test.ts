@@ -70,7 +70,8 @@ test('compression at 30 frames a second keeps the sound, deletes the source; thu
   const png = await new FfmpegThumbnailMaker(() => runner).pngThumbnail(source);
   const result = await compressor.compress(source, compressOptions);
   expect(result).not.toBeNull();
-  expect(reports).toEqual([0, 100]);
+  expect(reports[reports.length - 1]).toBe(100);
+  expect(reports).toEqual([...reports].sort((x, y) => x - y));
   expect(await folders.exists(source)).toBe(false);
   const streams = await prober.streams(result!);
   expect(streams.map((s) => s.codecType).sort()).toEqual(['audio', 'video']);
@@ -79,5 +80,66 @@ test('compression at 30 frames a second keeps the sound, deletes the source; thu
   const rate = execFileSync(ffprobeBinary(), ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=r_frame_rate', '-of', 'csv=p=0', onDisk], { encoding: 'utf8' });
   expect(rate.trim()).toBe('30/1');
   expect(Array.from((await folders.readFile(png)).subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
-  expect(Array.from((await folders.readFile(thumb)).subarray(0, 2))).toEqual([0xff, 0xd8]);
+  // The thumbnail is stored under a ".png" name: its bytes are PNG too.
+  expect(Array.from((await folders.readFile(thumb)).subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+}, 60000);
+
+/** A clip long enough to be caught while it is encoded. */
+async function longClip(name: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'whiskerly-long-'));
+  const file = join(dir, 'long.mp4');
+  execFileSync(ffmpegBinary(), [
+    '-hide_banner', '-loglevel', 'error', '-y',
+    '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30:duration=20',
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', file,
+  ]);
+  const source = folders.fileIn(await folders.temporaryFolder(), name);
+  await folders.writeFile(source, new Uint8Array(readFileSync(file)));
+  return source;
+}
+
+test('compression reports how far FFmpeg is; a cancel stops the run and leaves no output', async () => {
+  const source = await longClip('long take.mp4');
+  const before = await folders.list(await folders.temporaryFolder());
+  const compressor = new FfmpegCompressor(() => runner);
+  const reports: number[] = [];
+  compressor.onProgress((p) => {
+    reports.push(p);
+    if (reports.length === 2) compressor.cancel();
+  });
+  const started = Date.now();
+  const result = await compressor.compress(source, compressOptions);
+  expect(result).toBeNull();
+  expect(reports.length).toBeGreaterThanOrEqual(2);
+  expect(reports.every((p) => p > 0 && p < 100)).toBe(true);
+  expect(reports[1]!).toBeGreaterThan(reports[0]!);
+  // Stopped, not run to its end (the whole encode takes far longer).
+  expect(Date.now() - started).toBeLessThan(8000);
+  expect(await folders.list(await folders.temporaryFolder())).toEqual(before);
+  expect(await folders.exists(source)).toBe(true);
+}, 60000);
+
+test('an edited video written at the compressor\'s settings is taken as it is, without a second encode', async () => {
+  const edited = folders.fileIn(await folders.temporaryFolder(), 'edited.mp4');
+  await new FfmpegOverlayRenderer(() => runner).render(clip, edited, [{ kind: 'colorFilter', color: '#336699', alpha: 128 }]);
+  const bytes = await folders.readFile(edited);
+  let runs = 0;
+  const compressor = new FfmpegCompressor(() => ({
+    run: (args, options) => {
+      runs += 1;
+      return runner.run(args, options);
+    },
+  }));
+  const reports: number[] = [];
+  compressor.onProgress((p) => reports.push(p));
+  const result = await compressor.compress(edited, compressOptions);
+  expect(runs).toBe(0);
+  expect(reports).toEqual([100]);
+  expect(await folders.readFile(result!)).toEqual(bytes);
+  expect(await folders.exists(edited)).toBe(false);
+  // The take itself is not at those settings: it is encoded.
+  const copy = folders.fileIn(await folders.temporaryFolder(), 'take copy.mp4');
+  await folders.writeFile(copy, await folders.readFile(clip));
+  expect(await compressor.compress(copy, compressOptions)).not.toBeNull();
+  expect(runs).toBe(1);
 }, 60000);
