@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { globals } from '../../../app/globals';
+import { replaceRoute } from '../../../app/navigation';
 import { compressor, FfmpegCompressor } from '../../../platform/compressor';
 import { ffmpegBinary, NodeFfmpegRunner } from '../../../platform/ffmpegNode';
 import { FfmpegOverlayRenderer, overlayRenderer } from '../../../platform/overlayRenderer';
@@ -196,3 +197,39 @@ test.each([
   const got = pixel(frame, 0.75, 0.8);
   for (let c = 0; c < 3; c++) expect(Math.abs(got[c]! - expected[c]!)).toBeLessThanOrEqual(10);
 }, 90000);
+
+test('leaving processing while it burns in stops FFmpeg and leaves only the take', async () => {
+  const app = await startMaking();
+  const real = new NodeFfmpegRunner();
+  let running = 0;
+  const runner = {
+    async run(args: string[], options?: Parameters<NodeFfmpegRunner['run']>[1]) {
+      running += 1;
+      try {
+        return await real.run(args, options);
+      } finally {
+        running -= 1;
+      }
+    },
+  };
+  overlayRenderer.install(new FfmpegOverlayRenderer(() => runner));
+  compressor.install(new FfmpegCompressor(() => runner));
+  thumbnailMaker.install(new FfmpegThumbnailMaker(() => runner));
+  const file = join(scratch, 'long.mp4');
+  execFileSync(ffmpegBinary(), [
+    '-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30:duration=20',
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', file,
+  ]);
+  const videoPath = app.folders.fileIn(app.temp, 'take.mp4');
+  await app.folders.writeFile(videoPath, new Uint8Array(readFileSync(file)));
+  await open('ProcessingScreen', { videoPath, overlayText: null, overlayColor: 0x80ff0000, overlayKey: 'none', overlayX: 0, overlayY: 0 });
+  // The bar follows the burn-in as it goes.
+  await waitFor(() => expect(screen.getByTestId('compress-progress').props.accessibilityValue?.now).toBeGreaterThan(0), { timeout: 20000 });
+  expect(running).toBe(1);
+  await act(async () => {
+    replaceRoute('/home');
+  });
+  await waitFor(() => expect(running).toBe(0), { timeout: 3000 });
+  await act(async () => new Promise((r) => setTimeout(r, 100)));
+  expect(await app.folders.list(app.temp)).toEqual(['take.mp4']);
+}, 60000);
