@@ -72,9 +72,12 @@ export function carriesSettingsMark(bytes: Uint8Array, options: CompressOptions)
   return false;
 }
 
-/** The first frame as a PNG file, picked by a filter: ffmpeg.wasm never returns from a run that ends before its input does. */
+/**
+ * The first frame as a PNG file, picked by a filter (ffmpeg.wasm never returns from a run that
+ * ends before its input does); only key frames are decoded on the way, the first among them.
+ */
 export function frameArguments(source: string, output: string): string[] {
-  return ['-y', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-c:v', 'png', output];
+  return ['-y', '-skip_frame', 'nokey', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-c:v', 'png', output];
 }
 
 export class ProgressListeners {

@@ -5,6 +5,7 @@ import { appFolders } from './appFolders';
 import { compressionSettings, compressOptions, type CompressOptions } from './compressor';
 import type { FfmpegRunner } from './ffmpeg';
 import { appFfmpegRunner } from './ffmpegApp';
+import { pngSize } from './viewCapture';
 
 export type OverlayStep =
   /** "#rrggbb": the tint's colour; its alpha (0 to 255, as chosen) goes beside it. */
@@ -28,10 +29,114 @@ export interface OverlayRenderer {
 
 const hexColor = /^#[0-9a-f]{6}$/;
 
-/** The tint's strength as drawbox takes it: the alpha byte as a share, three decimals. */
-function opacityOf(alpha: number): string {
-  const byte = Math.min(255, Math.max(0, Math.round(alpha)));
-  return String(Math.round((byte / 255) * 1000) / 1000);
+/** A box of pixels: where a picture is not fully transparent. */
+export interface PixelBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function inflate(data: Uint8Array): Promise<Uint8Array | null> {
+  if (typeof DecompressionStream === 'undefined' || typeof Response === 'undefined') return null;
+  const stream = new Blob([data as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/**
+ * The box of a PNG's pixels that are not fully transparent, or null where it cannot be told
+ * (a kind of PNG other than 8-bit RGBA, or no inflater on this platform). Laying only that box
+ * over each frame spares blending the whole frame for a text band.
+ */
+export async function opaqueBox(png: Uint8Array): Promise<PixelBox | 'empty' | null> {
+  try {
+    const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+    let at = 8;
+    let width = 0;
+    let height = 0;
+    const idat: Uint8Array[] = [];
+    while (at + 8 <= png.length) {
+      const length = view.getUint32(at);
+      const type = String.fromCharCode(png[at + 4]!, png[at + 5]!, png[at + 6]!, png[at + 7]!);
+      const data = png.subarray(at + 8, at + 8 + length);
+      if (type === 'IHDR') {
+        width = view.getUint32(at + 8);
+        height = view.getUint32(at + 12);
+        // 8 bits, RGBA, no interlacing.
+        if (data[8] !== 8 || data[9] !== 6 || data[12] !== 0) return null;
+      } else if (type === 'IDAT') {
+        idat.push(data);
+      } else if (type === 'IEND') {
+        break;
+      }
+      at += 12 + length;
+    }
+    if (width === 0 || height === 0) return null;
+    const joined = new Uint8Array(idat.reduce((n, d) => n + d.length, 0));
+    let offset = 0;
+    for (const d of idat) {
+      joined.set(d, offset);
+      offset += d.length;
+    }
+    const raw = await inflate(joined);
+    const stride = width * 4;
+    if (!raw || raw.length < (stride + 1) * height) return null;
+    let previous = new Uint8Array(stride);
+    let row = new Uint8Array(stride);
+    let top = -1;
+    let bottom = -1;
+    let left = width;
+    let right = -1;
+    for (let y = 0; y < height; y++) {
+      const start = y * (stride + 1);
+      const filter = raw[start]!;
+      for (let i = 0; i < stride; i++) {
+        const x = raw[start + 1 + i]!;
+        const a = i >= 4 ? row[i - 4]! : 0;
+        const b = previous[i]!;
+        const c = i >= 4 ? previous[i - 4]! : 0;
+        const value = filter === 0 ? x : filter === 1 ? x + a : filter === 2 ? x + b : filter === 3 ? x + ((a + b) >> 1) : x + paeth(a, b, c);
+        row[i] = value & 0xff;
+      }
+      for (let i = 3; i < stride; i += 4) {
+        if (row[i] === 0) continue;
+        const px = (i - 3) / 4;
+        if (top < 0) top = y;
+        bottom = y;
+        if (px < left) left = px;
+        if (px > right) right = px;
+      }
+      [previous, row] = [row, previous];
+    }
+    if (top < 0) return 'empty';
+    return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The tint as a plain blend of the colour over each pixel, as the preview's layer over the
+ * video: on the video's own planes (Y, Cb, Cr are linear in R, G, B, so blending them is
+ * blending the colours), the colour taken to them as FFmpeg converts pictures (BT.601, limited
+ * range). A lookup per pixel: far cheaper than laying a picture over each frame.
+ */
+export function tintFilter(color: string, alpha: number): string {
+  const share = Math.min(255, Math.max(0, Math.round(alpha))) / 255;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const y = 16 + 65.481 * r + 128.553 * g + 24.966 * b;
+  const u = 128 - 37.797 * r - 74.203 * g + 112.0 * b;
+  const v = 128 + 112.0 * r - 93.786 * g - 18.214 * b;
+  const blend = (target: number) => `val*${(1 - share).toFixed(4)}+${(target * share).toFixed(3)}`;
+  return `format=yuv420p,lutyuv=y='${blend(y)}':u='${blend(u)}':v='${blend(v)}'`;
 }
 
 /**
@@ -51,6 +156,8 @@ export function overlayArguments(
   steps: readonly OverlayStep[],
   pictureFiles: readonly string[],
   options: CompressOptions = compressOptions,
+  /** For each picture: its size and the box of it that shows (null: all of it). */
+  pictureBoxes: readonly ({ size: { width: number; height: number }; box: PixelBox } | 'empty' | null)[] = [],
 ): string[] {
   const args = ['-y', '-i', source];
   for (const file of pictureFiles) args.push('-i', file);
@@ -61,16 +168,23 @@ export function overlayArguments(
     const next = `[v${index}]`;
     if (step.kind === 'colorFilter') {
       if (!hexColor.test(step.color)) throw new Error(`"${step.color}" is not a colour of the form #rrggbb.`);
-      // One frame of the colour, stretched over the frame and laid over it (kept to the end):
-      // a plain blend, as the preview's layer over the video.
-      filters.push(`color=c=0x${step.color.slice(1)}@${opacityOf(step.alpha)}:s=2x2:d=0.04,format=rgba[c${index}]`);
-      filters.push(`[c${index}]${current}scale2ref=w=iw:h=ih[t${index}][b${index}]`);
-      filters.push(`[b${index}][t${index}]overlay=x=0:y=0:format=auto${next}`);
+      filters.push(`${current}${tintFilter(step.color, step.alpha)}${next}`);
     } else {
       pictureIndex += 1;
-      // scale2ref's iw and ih are the reference's: the video's frame.
-      filters.push(`[${pictureIndex}:v]${current}scale2ref=w=iw:h=ih[p${index}][b${index}]`);
-      filters.push(`[b${index}][p${index}]overlay=x=0:y=0:format=auto${next}`);
+      const boxed = pictureBoxes[pictureIndex - 1] ?? null;
+      if (boxed === 'empty') {
+        filters.push(`${current}null${next}`);
+      } else if (boxed === null) {
+        // scale2ref's iw and ih are the reference's: the video's frame.
+        filters.push(`[${pictureIndex}:v]${current}scale2ref=w=iw:h=ih[p${index}][b${index}]`);
+        filters.push(`[b${index}][p${index}]overlay=x=0:y=0:format=auto${next}`);
+      } else {
+        // Only the part that shows, scaled and placed as the whole picture would be.
+        const { size, box } = boxed;
+        filters.push(`[${pictureIndex}:v]crop=${box.width}:${box.height}:${box.x}:${box.y}[q${index}]`);
+        filters.push(`[q${index}]${current}scale2ref=w='iw*${box.width}/${size.width}':h='ih*${box.height}/${size.height}'[p${index}][b${index}]`);
+        filters.push(`[b${index}][p${index}]overlay=x='main_w*${box.x}/${size.width}':y='main_h*${box.y}/${size.height}':format=auto${next}`);
+      }
     }
     current = next;
   });
@@ -97,7 +211,13 @@ export class FfmpegOverlayRenderer implements OverlayRenderer {
         await folders.writeFile(file, step.png);
         pictureFiles.push(file);
       }
-      const result = await this.runner().run(overlayArguments(source, output, steps, pictureFiles), options);
+      const boxes: ({ size: { width: number; height: number }; box: PixelBox } | 'empty' | null)[] = [];
+      for (const step of steps) {
+        if (step.kind !== 'picture') continue;
+        const box = await opaqueBox(step.png);
+        boxes.push(box === null || box === 'empty' ? box : { size: pngSize(step.png), box });
+      }
+      const result = await this.runner().run(overlayArguments(source, output, steps, pictureFiles, compressOptions, boxes), options);
       if (options.signal?.aborted) throw new Error('The overlay was cancelled.');
       if (result.returnCode !== 0) throw new Error(`The overlay could not be rendered (FFmpeg ${result.returnCode}).`);
       if (!(await folders.exists(output))) throw new Error('The overlay renderer wrote no video.');

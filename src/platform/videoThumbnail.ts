@@ -11,7 +11,7 @@ export interface ThumbnailMaker {
 
 export function pngFrameArguments(source: string, output: string): string[] {
   // The first frame by a filter, as in compressor.ts: ffmpeg.wasm hangs on runs that stop early.
-  return ['-y', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-c:v', 'png', output];
+  return ['-y', '-skip_frame', 'nokey', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-c:v', 'png', output];
 }
 
 export class FfmpegThumbnailMaker implements ThumbnailMaker {

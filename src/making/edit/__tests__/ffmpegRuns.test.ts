@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { appFolders, MemoryAppFolders } from '../../../platform/appFolders';
 import { compressOptions, FfmpegCompressor } from '../../../platform/compressor';
 import { ffmpegBinary, ffprobeBinary, NodeFfmpegRunner, NodeMediaProber } from '../../../platform/ffmpegNode';
-import { FfmpegOverlayRenderer } from '../../../platform/overlayRenderer';
+import { FfmpegOverlayRenderer, opaqueBox } from '../../../platform/overlayRenderer';
 import { FfmpegThumbnailMaker } from '../../../platform/videoThumbnail';
 import { encodePng, pngSize } from '../../../platform/viewCapture';
 
@@ -143,3 +143,17 @@ test('an edited video written at the compressor\'s settings is taken as it is, w
   expect(await compressor.compress(copy, compressOptions)).not.toBeNull();
   expect(runs).toBe(1);
 }, 60000);
+
+test('the part of a picture that shows is found, so only it is laid over each frame', async () => {
+  const rgba = new Uint8Array(40 * 30 * 4);
+  for (let y = 5; y < 12; y++) for (let x = 3; x < 20; x++) rgba.set([0, 0, 0, 200], (y * 40 + x) * 4);
+  expect(await opaqueBox(encodePng(40, 30, rgba))).toEqual({ x: 3, y: 5, width: 17, height: 7 });
+  expect(await opaqueBox(encodePng(40, 30, new Uint8Array(40 * 30 * 4)))).toBe('empty');
+  // Encoders that filter their rows (browsers' canvases do) give the same box.
+  const dir = mkdtempSync(join(tmpdir(), 'whiskerly-png-'));
+  writeFileSync(join(dir, 'raw'), rgba);
+  for (const pred of ['sub', 'up', 'avg', 'paeth', 'mixed']) {
+    execFileSync(ffmpegBinary(), ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', '40x30', '-i', join(dir, 'raw'), '-pred', pred, join(dir, 'out.png')]);
+    expect(await opaqueBox(new Uint8Array(readFileSync(join(dir, 'out.png'))))).toEqual({ x: 3, y: 5, width: 17, height: 7 });
+  }
+});
