@@ -257,8 +257,13 @@ function runInWasm(args: string[], options: RunOptions = {}, probe = false): Pro
       return result;
     })();
 
+    // A crash inside the core is a failed run like any other (the instance goes below).
+    const crashed = work.catch((error: unknown): FfmpegResult => ({
+      returnCode: failedRunCode,
+      output: [...lines, `ffmpeg.wasm: the run crashed: ${error instanceof Error ? error.message : String(error)}`].join('\n'),
+    }));
     try {
-      const result = await Promise.race([work, guard.stopped]);
+      const result = await Promise.race([crashed, guard.stopped]);
       if (held.wellEnded || result.returnCode !== 0) return result;
       return { ...result, returnCode: failedRunCode };
     } finally {

@@ -149,6 +149,8 @@ export function tintFilter(color: string, alpha: number): string {
  * neither the layer's nor the video's units, and are not needed for that.
  *
  * The output is written at the compressor's settings, so that the compressor can take it as it is.
+ * The blend is done on the video's own planes (yuv420): FFmpeg's automatic choice converts every
+ * frame to another layout and back, which costs a fifth of the encode.
  */
 export function overlayArguments(
   source: string,
@@ -177,13 +179,13 @@ export function overlayArguments(
       } else if (boxed === null) {
         // scale2ref's iw and ih are the reference's: the video's frame.
         filters.push(`[${pictureIndex}:v]${current}scale2ref=w=iw:h=ih[p${index}][b${index}]`);
-        filters.push(`[b${index}][p${index}]overlay=x=0:y=0:format=auto${next}`);
+        filters.push(`[b${index}][p${index}]overlay=x=0:y=0:format=yuv420${next}`);
       } else {
         // Only the part that shows, scaled and placed as the whole picture would be.
         const { size, box } = boxed;
         filters.push(`[${pictureIndex}:v]crop=${box.width}:${box.height}:${box.x}:${box.y}[q${index}]`);
         filters.push(`[q${index}]${current}scale2ref=w='iw*${box.width}/${size.width}':h='ih*${box.height}/${size.height}'[p${index}][b${index}]`);
-        filters.push(`[b${index}][p${index}]overlay=x='main_w*${box.x}/${size.width}':y='main_h*${box.y}/${size.height}':format=auto${next}`);
+        filters.push(`[b${index}][p${index}]overlay=x='main_w*${box.x}/${size.width}':y='main_h*${box.y}/${size.height}':format=yuv420${next}`);
       }
     }
     current = next;
