@@ -156,6 +156,10 @@ function ProgressBar({ value }: { value: number | null }) {
       testID="compress-progress"
       accessibilityRole="progressbar"
       accessibilityValue={value === null ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+      // The browser reads only these.
+      aria-valuemin={value === null ? undefined : 0}
+      aria-valuemax={value === null ? undefined : 100}
+      aria-valuenow={value === null ? undefined : Math.round(value * 100)}
     >
       <View style={[styles.bar, value === null ? styles.running : { width: `${Math.max(0, Math.min(1, value)) * 100}%` }]} />
     </View>

@@ -30,6 +30,10 @@ export function ProgressRing(props: { size: number; scale?: number; testID?: str
         testID={props.testID}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+        // The browser reads only these.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(share * 100)}
         style={{ width: props.size, height: props.size, transform: [{ scale: props.scale ?? 1 }] }}
       >
         <Svg width={props.size} height={props.size}>
