@@ -169,6 +169,8 @@ export class FfmpegCompressor implements VideoCompressor {
   }
 }
 
+export const jpegSignature = [0xff, 0xd8, 0xff, 0xe0];
+
 /** The jest stand-in: a test may hold a compression to report progress, or make it yield nothing. */
 export class CompressorStandIn implements VideoCompressor {
   readonly calls: string[] = [];
@@ -191,7 +193,8 @@ export class CompressorStandIn implements VideoCompressor {
     this.calls.push(`thumbnail ${videoPath} ${quality}`);
     if (this.compressFailure) throw this.compressFailure;
     const output = await freshWorkFile('thumb', 'jpg');
-    await appFolders.get().writeFile(output, new TextEncoder().encode('jpeg of ' + videoPath));
+    // JPEG bytes as the phones' compressor writes them: its first bytes tell the type.
+    await appFolders.get().writeFile(output, new Uint8Array([...jpegSignature, ...new TextEncoder().encode('jpeg of ' + videoPath)]));
     return output;
   }
 
