@@ -5,7 +5,7 @@ import { parseDataUrl } from '../../../platform/local/bytes';
 import { encodePng } from '../../../platform/viewCapture';
 import { postFileName } from '../postRules';
 import { postClock } from '../PostVideoScreen';
-import { currentRoute, open, startMaking, text, writeTake } from '../makingTestKit';
+import { currentRoute, open, startMaking, writeTake } from '../makingTestKit';
 
 const at = new Date(2026, 11, 31, 7, 8, 9, 123);
 
