@@ -65,7 +65,7 @@ test('liking, following and liking comments again and again leaves one notificat
     await world.call('likeComment', 'ann', { videoID, commentID });
     await world.call('likeReply', 'ann', { videoID, commentID, replyID });
   }
-  const titles = (await world.notifications('bob')).slice(before).map((n) => `${n.title}: ${n.body}`).sort();
+  const titles = (await world.notifications('bob')).slice(before).map((n) => `${n?.title}: ${n?.body}`).sort();
   expect(titles).toEqual([
     'New follower: @ann_cat started following you',
     'New like: @ann_cat liked your comment: Mine',

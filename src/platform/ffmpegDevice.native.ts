@@ -1,5 +1,6 @@
 // Phones: ffmpeg-kit (its binaries come with the app's native build). Loaded on first use, so
 // screens that never run FFmpeg never touch the native module.
+import { fileSystemPath } from './appFolders';
 import { noStatistics, type FfmpegBackend, type FfmpegConfig, type FfmpegResult, type FfmpegRunner, type MediaProber, type MediaStream } from './ffmpeg';
 
 type Kit = typeof import('ffmpeg-kit-react-native');
@@ -11,14 +12,9 @@ function loadKit(): Kit {
   return kit;
 }
 
-/** ffmpeg-kit opens plain paths; the app folders hand out file:// addresses. */
-function plainPath(arg: string): string {
-  return arg.startsWith('file://') ? decodeURI(arg.slice('file://'.length)) : arg;
-}
-
 class KitRunner implements FfmpegRunner {
   async run(args: string[]): Promise<FfmpegResult> {
-    const session = await loadKit().FFmpegKit.executeWithArguments(args.map(plainPath));
+    const session = await loadKit().FFmpegKit.executeWithArguments(args.map(fileSystemPath));
     const code = await session.getReturnCode();
     return { returnCode: code ? code.getValue() : -1, output: (await session.getOutput()) ?? '' };
   }
@@ -26,7 +22,7 @@ class KitRunner implements FfmpegRunner {
 
 class KitProber implements MediaProber {
   async streams(file: string): Promise<MediaStream[]> {
-    const session = await loadKit().FFprobeKit.getMediaInformation(plainPath(file));
+    const session = await loadKit().FFprobeKit.getMediaInformation(fileSystemPath(file));
     const info = session.getMediaInformation();
     if (!info) throw new Error(`The media information of ${file} could not be read.`);
     return (info.getStreams() ?? []).map((s) => ({ width: s.getWidth(), height: s.getHeight(), codecType: s.getType() }));

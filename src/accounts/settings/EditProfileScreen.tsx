@@ -149,7 +149,7 @@ export function EditProfileScreen() {
     const path = profilePhotoPath(uid);
     let task;
     try {
-      task = globals.services.storage.upload(picked.uri, path);
+      task = globals.services.storage.upload(picked.uri, path, picked.mimeType ?? 'image/jpeg');
     } catch (e) {
       debugLog('upload of the profile photo', e);
       photoBusy.current = false;

@@ -10,7 +10,7 @@ import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
 import { appFolders } from '../../platform/appFolders';
-import type { UploadProgress, UploadTask } from '../../platform/storage';
+import { pictureTypeOf, type UploadProgress, type UploadTask } from '../../platform/storage';
 import { postFileName, postObjectPaths, validateTitle } from './postRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostVideoScreen'>;
@@ -33,14 +33,23 @@ interface RunningPost {
 function ignore(): void {}
 
 /** Puts a local file at an object path; a file that cannot be read makes a failed task. */
-async function uploadFile(file: string, objectPath: string): Promise<UploadTask> {
+async function uploadFile(file: string, objectPath: string, contentType: string): Promise<UploadTask> {
   const storage = globals.services.storage;
   try {
-    return storage.upload(await appFolders.get().readableAddress(file), objectPath);
+    return storage.upload(await appFolders.get().readableAddress(file), objectPath, contentType);
   } catch (error) {
     const done = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     done.catch(ignore);
     return { onProgress: () => ignore, progress: { bytesTransferred: 0, totalBytes: 0 }, done, cancel: () => false };
+  }
+}
+
+/** The thumbnail goes up as what it is (the object name ends in .png whatever the format). */
+async function thumbnailType(file: string): Promise<string> {
+  try {
+    return pictureTypeOf(await appFolders.get().readFile(file)) ?? 'image/png';
+  } catch {
+    return 'image/png';
   }
 }
 
@@ -121,7 +130,7 @@ export function PostVideoScreen({ route }: Props) {
     post.current = p;
     setThumbnailUploading(true);
     // uploadThumbnail: its end, whatever it was, starts the video.
-    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath);
+    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath, await thumbnailType(thumbnailPath));
     p.thumbnailStored = await ended(thumbnailTask);
     if (p.closed) {
       // Left through the form's cross while the thumbnail went up: nothing of the post stays.
@@ -129,7 +138,7 @@ export function PostVideoScreen({ route }: Props) {
       return;
     }
     // uploadVideo
-    const videoTask = await uploadFile(videoPath, p.videoObjectPath);
+    const videoTask = await uploadFile(videoPath, p.videoObjectPath, 'video/mp4');
     p.videoTask = videoTask;
     if (p.closed) {
       videoTask.cancel();

@@ -209,6 +209,7 @@ export class LocalStorageClient implements StorageClient {
   }
 
   upload(source: UploadSource, objectPath: string, contentType?: string): UploadTask {
+    // Without a type, what the source itself declares, as the hosted service's client does.
     return new LocalUploadTask(async (task) => {
       const path = normaliseObjectPath(objectPath);
       const rule = this.authorize(path);

@@ -9,6 +9,7 @@ import { createIndexedDbKeyValueStore, createMemoryKeyValueStore, indexedDbAvail
 import { createLocalDocumentStore, type LocalDocumentStore } from './localDocumentStore';
 import { LocalFunctionHost, type HostedFunction } from './localFunctionHost';
 import { LocalIdentity } from './localIdentity';
+import { startLocalFileServer } from './fileServer';
 import { LocalStorageClient } from './localStorageClient';
 import type { Mailbox } from './mailbox';
 import { createPersistence } from './persistence';
@@ -104,7 +105,7 @@ export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
   let readyPromise: Promise<void> | null = null;
   const ready = () =>
     (readyPromise ??= (async () => {
-      await Promise.all([documents.ready(), identity.ready(), storage.ready()]);
+      await Promise.all([documents.ready(), identity.ready(), storage.ready(), persistent ? startLocalFileServer() : undefined]);
       if (seed && !identity.hasAccounts() && Object.keys(documents.exportAll()).length === 0) {
         await identity.seedAccounts(seed.accounts);
         documents.importAll(seed.documents);

@@ -1,6 +1,8 @@
-import { StorageError, type UploadProgress } from '../../storage';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { StorageError, type UploadProgress, type UploadSource } from '../../storage';
 import { dataUrl } from '../bytes';
-import { LocalStorageClient } from '../localStorageClient';
+import { LocalStorageClient, uploadRuleOf } from '../localStorageClient';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => i % 251);
 const file = (n: number, type: string) => new Blob([bytes(n)], { type });
@@ -70,11 +72,13 @@ test.each([
 });
 
 // The same table as storage.rules: where, what type, how big.
-test.each([
+test.each<[string, string, UploadSource, boolean]>([
   ['a video as video/mp4', 'u1/Videos/f.mp4', file(10, 'video/mp4'), true],
   ['a thumbnail as image/png', 'u1/Thumbnails/f.png', file(10, 'image/png'), true],
   ['a thumbnail as image/jpeg', 'u1/Thumbnails/f.png', file(10, 'image/jpeg'), true],
-  ...['png', 'jpeg', 'heic', 'heif', 'webp', 'gif'].map((t) => [`a photo as image/${t}`, 'u1/Profile Picture/profilePicture.png', file(10, `image/${t}`), true] as const),
+  ...['png', 'jpeg', 'heic', 'heif', 'webp', 'gif'].map(
+    (t): [string, string, UploadSource, boolean] => [`a photo as image/${t}`, 'u1/Profile Picture/profilePicture.png', file(10, `image/${t}`), true],
+  ),
   ['a data: address keeps its type', 'u1/Thumbnails/f.png', dataUrl(bytes(4), 'image/png'), true],
   ['a video without a type (application/octet-stream)', 'u1/Videos/f.mp4', bytes(10), false],
   ['a video named .mp4 but typed video/quicktime', 'u1/Videos/f.mp4', file(10, 'video/quicktime'), false],
@@ -117,4 +121,20 @@ test('the server sees only its own addresses and removes files with its own righ
 test.each(['', 'u1/', 'u1/../u2/a.png'])('the object path %j is refused', async (path) => {
   const storage = new LocalStorageClient();
   await expect(storage.upload(bytes(1), path).done).rejects.toMatchObject({ code: 'storage/invalid-argument' });
+});
+
+test('the local rules are the ones storage.rules deploys: the same types and sizes in each folder', () => {
+  const rules = readFileSync(join(__dirname, '../../../../storage.rules'), 'utf8');
+  const uploads = [...rules.matchAll(/isUpload\((\d+) \* 1024 \* 1024, '([^']+)'\)/g)].map((m) => ({
+    maxBytes: Number(m[1]) * 1024 * 1024,
+    pattern: new RegExp(`^(?:${m[2]})$`),
+  }));
+  const folders = ['u1/Videos/f.mp4', 'u1/Thumbnails/f.png', 'u1/Profile Picture/profilePicture.png'];
+  expect(uploads).toHaveLength(folders.length);
+  const candidates = ['video/mp4', 'video/quicktime', 'video/webm', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic', 'image/heif', 'image/svg+xml', 'image/bmp', 'application/octet-stream'];
+  folders.forEach((path, i) => {
+    const local = uploadRuleOf(path);
+    expect(local?.maxBytes).toBe(uploads[i].maxBytes);
+    expect(candidates.filter((type) => local?.types.includes(type))).toEqual(candidates.filter((type) => uploads[i].pattern.test(type)));
+  });
 });
