@@ -50,13 +50,13 @@ async function postProcessedVideo(page: Page, title: string): Promise<void> {
 }
 
 /**
- * Pixels of the playing video far from the grey clip: the burnt-in text (white on a black
- * band). None when the unedited video was posted.
+ * Pixels of the video that plays (only one does) far from the grey clip: the burnt-in text
+ * (white on a black band). None when the unedited video was posted. Gives its address.
  */
 async function waitForBurntInText(page: Page): Promise<string> {
   const handle = await page.waitForFunction(
     `(() => {
-      const video = [...document.querySelectorAll('video')].find((v) => v.readyState >= 2 && v.videoWidth > 0);
+      const video = [...document.querySelectorAll('video')].find((v) => !v.paused && v.readyState >= 2 && v.videoWidth > 0);
       if (!video) return false;
       const canvas = document.createElement('canvas');
       canvas.width = video.videoWidth;
