@@ -149,6 +149,8 @@ export function EditProfileScreen() {
     const path = profilePhotoPath(uid);
     let task;
     try {
+      // Declared as the picker delivered it (the bucket takes raster pictures only); a pick at
+      // a lower quality is a JPEG where the picker names no type.
       task = globals.services.storage.upload(picked.uri, path, picked.mimeType ?? 'image/jpeg');
     } catch (e) {
       debugLog('upload of the profile photo', e);

@@ -6,12 +6,12 @@ import { currentRoute, open, startMaking, text, writeTake } from '../makingTestK
 
 const at = new Date(2026, 11, 31, 7, 8, 9, 123);
 
-async function openPostScreen(options: { withThumbnail?: boolean } = {}) {
+async function openPostScreen(options: { withThumbnail?: boolean; thumbnail?: Uint8Array } = {}) {
   postClock.now = () => at;
   const app = await startMaking();
   const videoPath = await writeTake(app.folders, app.temp, 'compressed.mp4');
   const thumbnailPath = app.folders.fileIn(app.temp, 'thumb.png');
-  if (options.withThumbnail !== false) await app.folders.writeFile(thumbnailPath, text('thumbnail bytes'));
+  if (options.withThumbnail !== false) await app.folders.writeFile(thumbnailPath, options.thumbnail ?? text('thumbnail bytes'));
   const uploads: string[] = [];
   const upload = app.world.storage.upload.bind(app.world.storage);
   jest.spyOn(app.world.storage, 'upload').mockImplementation((source, path, type) => {
@@ -71,6 +71,20 @@ test('a post uploads the thumbnail, then the video, publishes the video and retu
   expect(videos.docs[0]!.data()).toMatchObject({ userID: 'maker', title: 'Cat', videoURL: videoUploadLink, thumbnailURL: thumbnailUploadLink });
   expect(await folders.exists(videoPath)).toBe(false);
   expect(await folders.exists(thumbnailPath)).toBe(false);
+});
+
+// The bucket's rules check the declared type: the video as MP4, the thumbnail as the picture it is.
+test.each([
+  { kind: 'a PNG', head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], type: 'image/png' },
+  { kind: 'a JPEG', head: [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46], type: 'image/jpeg' },
+  { kind: 'a WebP', head: [...new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ')], type: 'image/webp' },
+])('a post with $kind thumbnail declares it as $type and the video as video/mp4', async ({ head, type }) => {
+  const { world } = await openPostScreen({ thumbnail: Uint8Array.from([...head, 1, 2, 3]) });
+  await post('Cat');
+  await waitFor(() => expect(currentRoute()?.name).toBe('/home'), { timeout: 5000 });
+  const fileName = postFileName('maker', at);
+  expect(await world.storage.contentTypeOf(`maker/Thumbnails/${fileName}.png`)).toBe(type);
+  expect(await world.storage.contentTypeOf(`maker/Videos/${fileName}.mp4`)).toBe('video/mp4');
 });
 
 test('the button shows its ring while the thumbnail goes up, and a second tap starts no second post', async () => {
