@@ -122,6 +122,7 @@ export function commitLimited(store: WritableDocumentStore, max: number): Writab
           set: (path, data) => (count(), tx.set(path, data)),
           update: (path, data) => (count(), tx.update(path, data)),
           delete: (path) => (count(), tx.delete(path)),
+          increment: (path, deltas, options) => (count(), tx.increment(path, deltas, options)),
         });
       }),
   };
