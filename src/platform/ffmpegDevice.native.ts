@@ -1,5 +1,6 @@
 // Phones: ffmpeg-kit (its binaries come with the app's native build). Loaded on first use, so
 // screens that never run FFmpeg never touch the native module.
+import { fileSystemPath } from './appFolders';
 import {
   failedRunCode,
   noStatistics,
@@ -22,11 +23,6 @@ function loadKit(): Kit {
   return kit;
 }
 
-/** ffmpeg-kit opens plain paths; the app folders hand out file:// addresses. */
-function plainPath(arg: string): string {
-  return arg.startsWith('file://') ? decodeURI(arg.slice('file://'.length)) : arg;
-}
-
 class KitRunner implements FfmpegRunner {
   async run(args: string[], options: RunOptions = {}): Promise<FfmpegResult> {
     if (options.signal?.aborted) return { returnCode: failedRunCode, output: 'The run was stopped before it began.' };
@@ -41,7 +37,7 @@ class KitRunner implements FfmpegRunner {
       };
       options.signal?.addEventListener('abort', stop, { once: true });
       FFmpegKit.executeWithArgumentsAsync(
-        args.map(plainPath),
+        args.map(fileSystemPath),
         async (session) => {
           options.signal?.removeEventListener('abort', stop);
           const code = await session.getReturnCode();
@@ -82,7 +78,7 @@ async function deleteOutput(args: string[]): Promise<void> {
 
 class KitProber implements MediaProber {
   async streams(file: string): Promise<MediaStream[]> {
-    const session = await loadKit().FFprobeKit.getMediaInformation(plainPath(file));
+    const session = await loadKit().FFprobeKit.getMediaInformation(fileSystemPath(file));
     const info = session.getMediaInformation();
     if (!info) throw new Error(`The media information of ${file} could not be read.`);
     return (info.getStreams() ?? []).map((s) => ({ width: s.getWidth(), height: s.getHeight(), codecType: s.getType() }));
