@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { globals } from '../../../app/globals';
 import { replaceRoute } from '../../../app/navigation';
 import { compressor, FfmpegCompressor } from '../../../platform/compressor';
 import { ffmpegBinary, NodeFfmpegRunner } from '../../../platform/ffmpegNode';
