@@ -64,7 +64,8 @@ function specifiers(file: string): string[] {
   return out;
 }
 
-export function importCycles(files: string[]): string[][] {
+/** One cycle per knot of files that import each other, and the knot's files. */
+export function importCycles(files: string[]): { cycle: string[]; knot: string[] }[] {
   const inside = new Set(files);
   const edges = new Map<string, string[]>();
   for (const file of files) {
@@ -106,7 +107,9 @@ export function importCycles(files: string[]): string[][] {
   };
   for (const file of [...files].sort()) if (!order.has(file)) connect(file);
   // One concrete cycle per component, found by walking back to its first file.
-  return components.map((component) => {
+  return components.map((component) => ({ cycle: oneCycle(component), knot: [...component].sort() }));
+
+  function oneCycle(component: string[]): string[] {
     const members = new Set(component);
     const start = [...component].sort()[0];
     const previous = new Map<string, string>();
@@ -127,12 +130,16 @@ export function importCycles(files: string[]): string[][] {
       }
     }
     return component;
-  });
+  }
 }
 
 if (require.main === module) {
   const cycles = importCycles(sourcesUnder(folder));
-  for (const cycle of cycles) console.log([...cycle, cycle[0]].map((f) => relative(root, f)).join(' -> '));
+  for (const { cycle, knot } of cycles) {
+    console.log([...cycle, cycle[0]].map((f) => relative(root, f)).join(' -> '));
+    const others = knot.filter((f) => !cycle.includes(f));
+    if (others.length > 0) console.log(`   also in this knot: ${others.map((f) => relative(root, f)).join(', ')}`);
+  }
   console.log(cycles.length === 0 ? 'No import cycles.' : `${cycles.length} import cycle(s).`);
   process.exit(cycles.length === 0 ? 0 : 1);
 }
