@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { encodePng } from '../scripts/lib/png';
+import { encodePng } from '../src/Functions/png';
 import { type Journey, shown, signInAsDemo } from './journey';
 
 const DELETE_TEXT = 'Delete your Account?';
@@ -15,7 +15,7 @@ function photoFile() {
   const size = 48;
   const rgba = new Uint8Array(size * size * 4);
   for (let i = 0; i < size * size; i++) rgba.set([255, 140 + (i % size), 40, 255], i * 4);
-  return { name: 'ginger.png', mimeType: 'image/png', buffer: encodePng(size, size, rgba) };
+  return { name: 'ginger.png', mimeType: 'image/png', buffer: Buffer.from(encodePng(size, size, rgba)) };
 }
 
 async function openEditProfile(page: Page): Promise<void> {

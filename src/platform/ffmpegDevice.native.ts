@@ -1,5 +1,9 @@
-// Phones: ffmpeg-kit (its binaries come with the app's native build). Loaded on first use, so
-// screens that never run FFmpeg never touch the native module.
+// Phones: ffmpeg-kit. Loaded on first use, so screens that never run FFmpeg never touch the
+// native module. The kit is retired and its binaries are gone from Maven Central, CocoaPods and
+// GitHub: a phone build links FFmpegKit 6.0 built from its sources with x264 (the "https-gpl"
+// package: the app encodes with libx264 and aac), as com.arthenica:ffmpeg-kit-https-gpl:6.0-2
+// in a local Maven folder with ffmpegKitPackage = 'https-gpl' on Android, and as a local
+// ffmpeg-kit-ios-https-gpl 6.0 pod with the https-gpl subspec on iOS.
 import { fileSystemPath } from './appFolders';
 import {
   failedRunCode,

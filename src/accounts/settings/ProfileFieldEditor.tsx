@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { globals } from '../../app/globals';
 import { colors, fonts } from '../../app/theme';
 import { Glyph } from '../../Widgets/glyphs';
-import { isUsernameTaken, usernameTakenMessage } from '../fieldRules';
+import { usernameTakenMessage } from '../fieldRules';
+import { isUsernameTaken } from '../usernameTaken';
 import { useKeyboardHeight } from './BottomSheet';
 import { GLYPH_SAVE } from './glyphCodes';
 import { profileFieldRules, userProperties, validateProfileField } from './userProperties';

@@ -62,13 +62,18 @@ export function randomHex(n: number): string {
   return toHex(getRandomBytes(n));
 }
 
-/** A random id of letters and digits, like the hosted services' ids. */
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random id of letters and digits, like the hosted services' ids; every character equally likely. */
 export function randomId(length = 28): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = getRandomBytes(length);
-  let out = '';
-  for (let i = 0; i < length; i++) out += alphabet[bytes[i] % alphabet.length];
-  return out;
+  let id = '';
+  while (id.length < length) {
+    for (const b of getRandomBytes(length - id.length + 8)) {
+      // 248 = 4 * 62: the bytes above it would make the first eight letters likelier.
+      if (b < 248 && id.length < length) id += ID_ALPHABET[b % 62];
+    }
+  }
+  return id;
 }
 
 /** A data: address for bytes. */
