@@ -1,5 +1,5 @@
-import { dataUrl, fromBase64, parseDataUrl, toBase64 } from '../bytes';
-import { sha256Hex } from '../sha256';
+import { dataUrl, fromBase64, parseDataUrl, toBase64, toHex, utf8Encode } from '../bytes';
+import { sha256Hex, sha256Plain } from '../sha256';
 
 test.each([
   ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
@@ -7,8 +7,10 @@ test.each([
   // Two blocks of padding.
   ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
   ['Schnurrhaar ✓', '15e1c0667739d11c019246361f9bc7ede7c11e26da3e13c75425306e041593a8'],
-])('sha256(%j)', (text, hex) => {
-  expect(sha256Hex(text)).toBe(hex);
+])('sha256(%j)', async (text, hex) => {
+  expect(await sha256Hex(text)).toBe(hex);
+  // The digest a plain-http page falls back to gives the same bytes.
+  expect(toHex(sha256Plain(utf8Encode(text)))).toBe(hex);
 });
 
 test.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 250]]])('base64 round trip of %j', (bytes) => {
