@@ -19,6 +19,22 @@ test.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 250]]])('base
   expect(Array.from(fromBase64(toBase64(b)))).toEqual(bytes);
 });
 
+test('every byte value survives a large round trip', () => {
+  const bytes = new Uint8Array(100_000).map((_, i) => (i * 7 + (i >> 8)) & 255);
+  expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  expect(Buffer.from(fromBase64(toBase64(bytes))).equals(Buffer.from(bytes))).toBe(true);
+});
+
+test.each([
+  ['iVBO\nRw==', [137, 80, 78, 71]],
+  [' iV BO Rw ', [137, 80, 78, 71]],
+  ['QUJDRA', [65, 66, 67, 68]],
+  ['QUJDR', [65, 66, 67]],
+  ['Q', []],
+])('decoding %j forgives line breaks and missing padding', (text, bytes) => {
+  expect(Array.from(fromBase64(text))).toEqual(bytes);
+});
+
 test('data addresses carry type and bytes', () => {
   const url = dataUrl(new Uint8Array([137, 80, 78, 71]), 'image/png');
   expect(url).toBe('data:image/png;base64,iVBORw==');
