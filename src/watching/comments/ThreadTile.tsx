@@ -5,6 +5,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../../app/globals';
 import { pushRoute } from '../../app/navigation';
+import { toggleWhenSignedIn, viewerUid } from '../../app/viewer';
 import { colors, fonts } from '../../app/theme';
 import { formatDisplayDate } from '../../Functions/dates';
 import { formatButtonCount, formatCompactNumber } from '../../Functions/formatCompactNumber';
@@ -25,11 +26,6 @@ const dimWhite = 'rgba(255,255,255,0.7)';
 export function stringOf(data: DocumentData, field: string): string {
   const v = data[field];
   return typeof v === 'string' ? v : '';
-}
-
-export function viewerUid(): string | null {
-  const session = globals.userSession;
-  return session.isSignedIn ? (session.authUser?.uid ?? null) : null;
 }
 
 /** "Reply", "1 reply", "2 replies", "1.5K replies". */
@@ -118,15 +114,7 @@ export function ThreadTile(props: ThreadTileProps) {
     props.remove();
   };
 
-  const toggleLike = (liked: boolean): boolean => {
-    if (!globals.userSession.isSignedIn) {
-      // Nothing is sent, so the heart keeps its look.
-      pushRoute('/auth_screen');
-      return liked;
-    }
-    props.like();
-    return !liked;
-  };
+  const toggleLike = (liked: boolean): boolean => toggleWhenSignedIn(liked, props.like);
 
   const photoURL = stringOf(author, 'userPhotoURL');
   const row = (
