@@ -27,6 +27,7 @@ import {
 import { ProfileStatsRow } from './ProfileStatsRow';
 import { ProfileVideoGrid } from './ProfileVideoGrid';
 import { shareProfileLink } from './shareProfile';
+import { useMounted } from '../Widgets/useMounted';
 
 const white = ['#FFFFFF', '#FFFFFF'] as const;
 
@@ -42,16 +43,9 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
   const [isFollowing, setFollowing] = useState(false);
   const [delivered, setDelivered] = useState<Delivered | null>(null);
   const followButtonKey = useRef<LikeButtonHandle>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   // Set by a press of the whole button just before it taps the glyph: how to put the label back.
   const labelBefore = useRef<boolean | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // checkFollowing: once, when signed in; only an entry changes anything.
   useEffect(() => {

@@ -21,6 +21,7 @@ import { bottomShade, legible, topShade } from './legible';
 import { LikeButton, type LikeButtonHandle } from './LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
 import { ShareLinkService } from './shareLinks';
+import { useMounted } from '../Widgets/useMounted';
 
 registerGlyphs({
   0xf1d0: 'favorite',
@@ -156,14 +157,7 @@ export function ActionsToolbar({
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [shareLinks] = useState(() => new ShareLinkService());
   const followBadge = useRef<LikeButtonHandle>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // The counters: read once for this build of the page.
   useEffect(() => {
@@ -182,7 +176,7 @@ export function ActionsToolbar({
       .catch(() => {
         // the counters read 0
       });
-  }, [videoID, reads]);
+  }, [videoID, reads, alive]);
 
   // loadToolbarState: the viewer's like and follow, looked up once.
   useEffect(() => {
@@ -203,7 +197,7 @@ export function ActionsToolbar({
     }
     // The avatar and the like button show once the look-ups have started.
     setStateLoaded(true); // eslint-disable-line react-hooks/set-state-in-effect
-  }, [videoID, uploaderID, reads]);
+  }, [videoID, uploaderID, reads, alive]);
 
   const ownVideo = viewerUid() !== null && uploaderID === viewerUid();
 

@@ -1,7 +1,7 @@
 // The common row of a comment and a reply: the author's photo, "@name" with the crown, the date,
 // the text, the counters and, for the viewer's own items, a menu with "Delete".
 import { Image as CachedImage } from 'expo-image';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../../app/globals';
 import { pushRoute } from '../../app/navigation';
@@ -17,6 +17,7 @@ import { Glyph } from '../../Widgets/glyphs';
 import { LikeButton } from '../LikeButton';
 import { glyphs } from './commentGlyphs';
 import { SheetBuildContext } from './ThreadSheet';
+import { useMounted } from '../../Widgets/useMounted';
 
 const crown = require('../../../assets/media/crown.png');
 const pink = '#E91E63';
@@ -60,14 +61,7 @@ export function ThreadTile(props: ThreadTileProps) {
   const [isLiked, setLiked] = useState(false);
   const [hidden, setHidden] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // The author, then the viewer's like; a failed author read leaves the tile empty.
   useEffect(() => {
@@ -209,13 +203,7 @@ function Counters(props: {
 }) {
   const build = useContext(SheetBuildContext);
   const [totals, setTotals] = useState({ likeTotal: 0, replyTotal: 0 });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // Read again with every build of the sheet.
   useEffect(() => {
