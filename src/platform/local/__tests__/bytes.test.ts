@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { dataUrl, fromBase64, parseDataUrl, toBase64, toHex, utf8Encode } from '../bytes';
 import { sha256Hex, sha256Plain } from '../sha256';
 
@@ -11,6 +12,16 @@ test.each([
   expect(await sha256Hex(text)).toBe(hex);
   // The digest a plain-http page falls back to gives the same bytes.
   expect(toHex(sha256Plain(utf8Encode(text)))).toBe(hex);
+});
+
+test('a plain-http page, without crypto.subtle, gets the same digest', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const subtle = jest.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto);
+  try {
+    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  } finally {
+    subtle.mockRestore();
+  }
 });
 
 test.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 250]]])('base64 round trip of %j', (bytes) => {
