@@ -15,12 +15,13 @@ test.each([
 });
 
 test('a plain-http page, without crypto.subtle, gets the same digest', async () => {
-  jest.replaceProperty(Platform, 'OS', 'web');
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
   const subtle = jest.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto);
   try {
     expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   } finally {
     subtle.mockRestore();
+    os.restore();
   }
 });
 
