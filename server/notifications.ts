@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents';
-import { sha256Hex } from '../src/platform/local/sha256';
+import { sha256Plain } from '../src/platform/local/sha256';
 import { notificationPath, userPath } from './paths';
 import { isSafeId, stringField } from './validate';
 
@@ -32,7 +32,10 @@ export function snippet(text: string): string {
  * follow): liking again rewrites that notification instead of adding another.
  */
 export function notificationKey(kind: string, actorUid: string, itemID: string): string {
-  return `${kind}-${sha256Hex(`${kind}/${actorUid}/${itemID}`).slice(0, 40)}`;
+  // Written inside transactions, so the digest is worked out in step.
+  const digest = sha256Plain(new TextEncoder().encode(`${kind}/${actorUid}/${itemID}`));
+  const hex = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${kind}-${hex.slice(0, 40)}`;
 }
 
 export function writeNotification(
