@@ -5,9 +5,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createContext, type ReactNode, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserSession } from '../Models/UserSession';
+import { GestureRoot } from './GestureRoot';
 import { globals } from './globals';
 import { currentRouteName, navigationRef } from './navigation';
 import { isNamedRoute, type RootStackParamList } from './routes';
@@ -68,7 +68,7 @@ export function AppRoot({ extra }: { extra?: ReactNode }) {
 
   return (
     <SessionContext.Provider value={providedSession}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StatusBar style="light" />
           <CrashBoundary>
@@ -93,7 +93,7 @@ export function AppRoot({ extra }: { extra?: ReactNode }) {
           </CrashBoundary>
           {extra}
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SessionContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
+import { registerMakingDevHook } from '../making/edit/devHook';
 import { AppRoot } from './AppRoot';
 import { backendOverlay, loadServices } from './backend';
 import { startServices } from './startup';
@@ -11,6 +12,8 @@ let started: Promise<void> | null = null;
 /** Prepares the services and the session, then shows the app root. */
 export function main(): Promise<void> {
   started ??= loadServices().then(startServices);
+  // The journeys' way into the editor, there before the maker flow's own chunk is fetched.
+  if (Platform.OS === 'web') registerMakingDevHook();
   // The toolkit needs its root registered at once; it shows the app once start-up is done.
   registerRootComponent(Root);
   return started;

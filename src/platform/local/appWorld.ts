@@ -10,7 +10,8 @@ export function currentAppWorld(): LocalWorld | null {
 }
 
 export async function createAppLocalWorld(): Promise<LocalWorld> {
-  const seed = require('./demoSeed.json') as DemoSeed;
+  // The demo data is a chunk of its own, fetched only for an empty world.
+  const seed = () => import('./demoSeed.json').then((m) => ((m as { default?: DemoSeed }).default ?? m) as DemoSeed);
   const world = createLocalWorld({ name: 'whiskerly', seed });
   await world.ready();
   appWorld = world;
