@@ -1,4 +1,3 @@
-import { Baloo2_400Regular, Baloo2_500Medium, Baloo2_600SemiBold, Baloo2_700Bold, useFonts } from '@expo-google-fonts/baloo-2';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -7,6 +6,7 @@ import { Component, createContext, type ReactNode, useEffect, useState } from 'r
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserSession } from '../Models/UserSession';
+import { useAppFonts } from './appFonts';
 import { GestureRoot } from './GestureRoot';
 import { globals } from './globals';
 import { currentRouteName, navigationRef } from './navigation';
@@ -55,9 +55,8 @@ export class CrashBoundary extends Component<{ children: ReactNode }, { failed: 
 }
 
 export function AppRoot({ extra }: { extra?: ReactNode }) {
-  const [fontsLoaded] = useFonts({ Baloo2_400Regular, Baloo2_500Medium, Baloo2_600SemiBold, Baloo2_700Bold });
-  // Browsers swap the bundled font in when it arrives; phones need it before the first text.
-  const canRender = fontsLoaded || Platform.OS === 'web';
+  // Browsers swap the font in when it arrives; phones need it before the first text.
+  const canRender = useAppFonts();
   const [providedSession] = useState(() => new UserSession(globals.services.identity, globals.services.google));
 
   // On every build, as the root is rebuilt.

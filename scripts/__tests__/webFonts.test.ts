@@ -1,0 +1,15 @@
+import { preloadScreens } from '../../src/app/screens';
+import { registeredGlyphNames } from '../../src/Widgets/glyphNames';
+import { glyphNamesInSource, materialGlyphMap } from '../lib/glyphScan';
+
+test('the web icon font holds every glyph the screens name', async () => {
+  // Every area registers its glyphs when its screens load.
+  await preloadScreens();
+  require('../../src/watching/HomeFeedScreen');
+  const inFont = glyphNamesInSource();
+  const names = registeredGlyphNames();
+  expect(names.length).toBeGreaterThan(20);
+  expect(names.filter((n) => !inFont.includes(n))).toEqual([]);
+  const map = materialGlyphMap();
+  expect(inFont.filter((n) => !(n in map))).toEqual([]);
+});
