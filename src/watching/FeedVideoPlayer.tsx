@@ -6,6 +6,7 @@ import { createVideoPlayer, playerBackend, type VideoPlayer } from '../platform/
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { NyanCat } from './animations';
 import type { FeedPagerController } from './FeedPagerController';
+import { markFirstVideoPlaying } from './firstVideoFrame';
 import { useVisibleFraction } from './visibility';
 
 registerGlyphs({ 0xf3b0: 'play-arrow', 0xf36f: 'pause' });
@@ -92,6 +93,7 @@ export function FeedVideoPlayer({ videoURL, pageIndex, pager, playerKey }: FeedV
     alive.current = true;
     const offProgress = player.addListener(() => {
       const v = player.value;
+      if (v.isInitialized && v.isPlaying && v.position > 0) markFirstVideoPlaying();
       // The end counts only once the duration is known and not zero.
       const atEnd = v.duration !== null && v.duration > 0 && (v.ended || v.position >= v.duration);
       if (atEnd && !endHandled.current) {
