@@ -110,6 +110,32 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+const phases = ['scripts fetched', 'code-loaded', 'services-ready', 'root-shown', 'first-page-read', 'first-player', 'first frame'] as const;
+
+/** The moments of one start (ms from navigation start); the app's own marks, where it makes them. */
+function startPhases(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const out: Record<string, number> = {};
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'script' && /\/(index|__common|__expo-metro-runtime)-/.test(e.name));
+    out['scripts fetched'] = Math.max(0, ...scripts.map((e) => e.responseEnd));
+    for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('whiskerly:')) out[m.name.slice(10)] = m.startTime;
+    out['first frame'] = (window as unknown as { __firstFrame: number }).__firstFrame;
+    return out;
+  });
+}
+
+function phaseLine(runs: Record<string, number>[]): string {
+  let last = 0;
+  const parts: string[] = [];
+  for (const name of phases) {
+    const at = median(runs.map((r) => r[name]).filter((x) => x !== undefined));
+    if (Number.isNaN(at)) continue;
+    parts.push(`${name} ${at.toFixed(0)} (+${(at - last).toFixed(0)})`);
+    last = at;
+  }
+  return parts.join(', ');
+}
+
 /** Navigates and waits for the first video frame; the time from navigation start and its wall clock. */
 async function firstFrame(page: Page, target: string): Promise<{ ms: number; wall: number }> {
   await page.goto(target);
@@ -266,6 +292,8 @@ async function main(): Promise<void> {
     const downloads: number[] = [];
     const backDownloads: number[] = [];
     let kinds: Record<string, number> = {};
+    const firstPhases: Record<string, number>[] = [];
+    const backPhases: Record<string, number>[] = [];
     for (let i = 0; i < RUNS; i++) {
       const b = await newContext(browser);
       bare.push((await firstFrame(await b.newPage(), `${url}/bench-bare.html`)).ms);
@@ -275,6 +303,7 @@ async function main(): Promise<void> {
       const net = await NetworkLog.attach(page);
       const cold = await firstFrame(page, url);
       first.push(cold.ms);
+      firstPhases.push(await startPhases(page));
       const got = net.until(cold.wall);
       script.push(got.script);
       downloads.push(got.all);
@@ -283,6 +312,7 @@ async function main(): Promise<void> {
       const backNet = await NetworkLog.attach(page);
       const warm = await firstFrame(page, url);
       back.push(warm.ms);
+      backPhases.push(await startPhases(page));
       backDownloads.push(backNet.until(warm.wall).all);
       await c.close();
     }
@@ -314,6 +344,8 @@ async function main(): Promise<void> {
       `    return visit (hashed files cached for a year, the rest revalidated): ${median(back).toFixed(0)} ms = ` +
         `${(median(back) / median(bare)).toFixed(2)}x, ${kb(median(backDownloads))} KB over the network; ` +
         `signed in, return visit: ${signedInFirst.ms.toFixed(0)} ms`,
+      `    where the time goes, first visit (ms from navigation): ${phaseLine(firstPhases)}`,
+      `    return visit: ${phaseLine(backPhases)}`,
       `(e) script before the first frame: ${kb(median(script))} KB gzipped (target <= ${targets.firstScreenScriptKB} KB: ` +
         `${verdict(median(script) / 1024 <= targets.firstScreenScriptKB)}); everything before the first frame: ` +
         `${(median(downloads) / 1024 / 1024).toFixed(2)} MB (target <= ${targets.firstFrameDownloadsMB} MB: ` +

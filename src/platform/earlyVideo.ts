@@ -19,6 +19,28 @@ export function rememberFirstVideo(url: string): void {
   }
 }
 
+/** Starts downloading a video the first page will play, before the app has built it (web only). */
+export function startEarlyVideo(url: string): void {
+  const w = early();
+  if (!w || w.__whiskerlyFirstVideo || typeof document === 'undefined' || !url || url.startsWith('data:')) return;
+  const v = document.createElement('video');
+  v.preload = 'auto';
+  v.muted = true;
+  v.playsInline = true;
+  v.setAttribute('playsinline', '');
+  v.src = url;
+  w.__whiskerlyFirstVideo = v;
+}
+
+/** Whether this browser has run the app before (it noted a first video then). */
+export function visitedBefore(): boolean {
+  try {
+    return !!early() && window.localStorage.getItem(KEY) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /** The element the page made for this address, once; null when there is none. */
 export function takeEarlyVideo(url: string): HTMLVideoElement | null {
   const w = early();

@@ -2,6 +2,7 @@
 // and resumes on a tap, and at its end moves the pager on to the next page.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { markStartup } from '../app/startupMarks';
 import { createVideoPlayer, playerBackend, type VideoPlayer } from '../platform/player';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { NyanCat } from './animations';
@@ -45,7 +46,10 @@ function lookOf(player: VideoPlayer): string {
 
 export function FeedVideoPlayer({ videoURL, pageIndex, pager, playerKey }: FeedVideoPlayerProps) {
   // startFeedVideo: the page's player, made with the page and released after it.
-  const [player] = useState(() => createVideoPlayer(videoURL));
+  const [player] = useState(() => {
+    markStartup('first-player');
+    return createVideoPlayer(videoURL);
+  });
   const subscribe = useCallback((onChange: () => void) => player.addListener(onChange), [player]);
   const look = useSyncExternalStore(subscribe, () => lookOf(player));
   const [hasStarted, setHasStarted] = useState(false);
