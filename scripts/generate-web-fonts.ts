@@ -5,7 +5,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
-import { glyphNamesInSource, materialGlyphMap } from './lib/glyphScan';
+import { glyphCodesFile, glyphCodesSource, glyphNamesInSource, materialGlyphMap } from './lib/glyphScan';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'public/fonts');
@@ -79,6 +79,7 @@ async function main(): Promise<void> {
   writeFileSync(join(out, 'material-icons.woff2'), await subsetFont(icons, textOf(names.map((n) => map[n])), { targetFormat: 'woff2' }));
   rules.push('@font-face{font-family:material;src:url(/fonts/material-icons.woff2) format("woff2")}');
   writeFileSync(join(out, 'fonts.css'), `${rules.join('\n')}\n`);
+  writeFileSync(glyphCodesFile, glyphCodesSource(names, map));
   const sizes = readdirSync(out).map((f) => `${f} ${readFileSync(join(out, f)).length}`);
   console.log(`generate-web-fonts: ${names.length} glyphs; ${sizes.join(', ')}`);
 }

@@ -1,6 +1,7 @@
 import { preloadScreens } from '../../src/app/screens';
 import { registeredGlyphNames } from '../../src/Widgets/glyphNames';
-import { glyphNamesInSource, materialGlyphMap } from '../lib/glyphScan';
+import { readFileSync } from 'node:fs';
+import { glyphCodesFile, glyphCodesSource, glyphNamesInSource, materialGlyphMap } from '../lib/glyphScan';
 
 test('the web icon font holds every glyph the screens name', async () => {
   // Every area registers its glyphs when its screens load.
@@ -12,4 +13,8 @@ test('the web icon font holds every glyph the screens name', async () => {
   expect(names.filter((n) => !inFont.includes(n))).toEqual([]);
   const map = materialGlyphMap();
   expect(inFont.filter((n) => !(n in map))).toEqual([]);
+});
+
+test('the glyph table of the browser build is the one made from the source (run scripts/prepare-web.sh after naming a glyph)', () => {
+  expect(readFileSync(glyphCodesFile, 'utf8')).toBe(glyphCodesSource(glyphNamesInSource(), materialGlyphMap()));
 });

@@ -30,3 +30,11 @@ export function materialGlyphMap(): Record<string, number> {
     readFileSync(join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
   ) as Record<string, number>;
 }
+
+/** The code points of the glyphs the app names, so the browser's bundle holds no whole glyph map. */
+export const glyphCodesFile = join(root, 'src/Widgets/glyphCodes.ts');
+
+export function glyphCodesSource(names: string[], map: Record<string, number>): string {
+  const lines = names.map((n) => `  '${n}': 0x${map[n].toString(16)},`);
+  return `// Made by scripts/generate-web-fonts.ts from the glyph names in the source.\nexport const glyphCodes: Record<string, number> = {\n${lines.join('\n')}\n};\n`;
+}
