@@ -5,12 +5,14 @@
 //   (e) the script the first screen needs (gzipped) and all it downloads before its first frame;
 //   (b) a quick flick (the finger lifts a quarter page up) to the next video playing;
 //   (c) documents read twice within one build of a feed page, signed out and signed in;
-//   (d) the most players alive at once while swiping.
+//   (d) the most players alive at once while swiping;
+//   the phone bundle's size (expo export --platform android), with BENCH_ANDROID=1.
 // Prints the figures beside the targets; it is a measurement, not a test.
 //   npm run bench        (BENCH_SKIP_BUILD=1 reuses the last build, BENCH_DIST names its folder)
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { trendingOrder } from '../e2e/feedHelpers';
 import { demoLogin, signInAsDemo } from '../e2e/journey';
@@ -263,6 +265,22 @@ function swipeLine(label: string, r: SwipeResult): string[] {
   ];
 }
 
+/** The phone's bundle: the Hermes bytecode files of an android export, raw and gzipped. */
+function androidBundle(): string {
+  const out = `${distDir}-android`;
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  const dir = join(root, out, '_expo/static/js/android');
+  const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
+  const sizes = files.map((f) => readFileSync(join(dir, f)));
+  const raw = sizes.reduce((n, b) => n + b.length, 0);
+  const zipped = sizes.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+  return `phone bundle (expo export --platform android): ${files.length} file(s), ${(raw / 1024).toFixed(0)} KB, ${(zipped / 1024).toFixed(0)} KB gzipped`;
+}
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(root, distDir, 'index.html'))) {
     // What a fresh clone needs before the build: the files copied and made from installed packages.
@@ -357,6 +375,7 @@ async function main(): Promise<void> {
       ...swipeLine('signed out', signedOut),
       ...swipeLine(`signed in as ${demoLogin.email}`, signedIn),
     ];
+    if (process.env.BENCH_ANDROID) lines.push(androidBundle());
     console.log(lines.join('\n'));
   } finally {
     await browser.close();
