@@ -4,7 +4,6 @@ import type { DocumentData } from '../platform/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LikeButton } from './LikeButton';
 import { ProgressRing } from './save/ProgressRing';
-import { saveVideoWithOutro } from './save/saveVideoWithOutro';
 
 registerGlyphs({ 0xf189: 'file-download', 0xf10e: 'check' });
 
@@ -25,7 +24,12 @@ export function SaveVideoButton({ video }: { video: DocumentData }) {
   // The glyph turns after a save that reached the gallery; a failed one leaves it as it was.
   const saveVideoTap = async (liked: boolean): Promise<boolean> => {
     setSaving(true);
-    const saved = await saveVideoWithOutro(video);
+    // The save flow (download, FFmpeg, gallery) is its own chunk, fetched on the first tap; a
+    // chunk that cannot be fetched is a save that failed.
+    const saved = await import('./save/saveVideoWithOutro').then(
+      (m) => m.saveVideoWithOutro(video),
+      () => false,
+    );
     if (mounted.current) setSaving(false);
     return saved ? !liked : liked;
   };

@@ -1,7 +1,7 @@
 // The layer over every feed video: the uploader and the title on the left, the buttons on the
 // right (save, the uploader's avatar with the follow badge, like, comments, share).
 import { Image as CachedImage } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
@@ -12,7 +12,7 @@ import { likedVideoPath, userPath } from '../Models/paths';
 import { followStateQuery, videoShardsQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { CommentsSheetModal } from './comments/CommentsSheet';
+import { LazyCommentsSheetModal } from './comments/LazyCommentsSheet';
 import { feedReader, type FeedReader } from './feedReads';
 import { LikeButton, type LikeButtonHandle } from './LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
@@ -155,6 +155,7 @@ export function ActionsToolbar({
   const [stateLoaded, setStateLoaded] = useState(false);
   const [totals, setTotals] = useState({ likeTotal: 0, commentTotal: 0 });
   const [commentsOpen, setCommentsOpen] = useState(false);
+  const closeComments = useCallback(() => setCommentsOpen(false), []);
   const [shareLinks] = useState(() => new ShareLinkService());
   const followBadge = useRef<LikeButtonHandle>(null);
   const alive = useRef(true);
@@ -305,7 +306,7 @@ export function ActionsToolbar({
         glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} />}
         onTap={shareVideoLink}
       />
-      <CommentsSheetModal videoData={video} visible={commentsOpen} onClose={() => setCommentsOpen(false)} />
+      <LazyCommentsSheetModal videoData={video} visible={commentsOpen} onClose={closeComments} />
     </View>
   );
 }
