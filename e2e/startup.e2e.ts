@@ -22,6 +22,8 @@ const journeys: Journey[] = [
       await seeText(page, 'Trending');
       const before = [...urls];
       if (chunk(before, /^screens-/).length) throw new Error(`screens fetched before they open: ${chunk(before, /^screens-/).join(', ')}`);
+      const sheets = chunk(before, /^(CommentsSheet|saveVideoWithOutro)-/);
+      if (sheets.length) throw new Error(`the comments or save flow fetched before a tap: ${sheets.join(', ')}`);
       if (chunk(before, /^lottiePlayer-/).length) throw new Error('the Lottie engine was fetched for a start that needed no animation');
       if (chunk(before, /^demoSeed-/).length !== 1) throw new Error('the empty world was not seeded from the demo data');
       const fonts = before.filter((u) => /\.(ttf|otf|woff2?)$/.test(u));

@@ -1,16 +1,16 @@
-// The comments sheets (their list, text field and bottom sheet) are a chunk of their own, fetched
+// The comments sheets (their lists, text field and bottom sheet) are a chunk of their own, fetched
 // the first time a page opens one, so the first screen does not load them.
 import { type ComponentType, useEffect, useState } from 'react';
 import type { DocumentData } from '../../platform/documents';
 
-type ModalProps = { videoData: DocumentData; visible: boolean; onClose: () => void };
+type Sheets = typeof import('./CommentsSheet');
 
-let loaded: ComponentType<ModalProps> | null = null;
-let loading: Promise<ComponentType<ModalProps>> | null = null;
+let loaded: Sheets | null = null;
+let loading: Promise<Sheets> | null = null;
 
-function loadSheet(): Promise<ComponentType<ModalProps>> {
+function loadSheets(): Promise<Sheets> {
   loading ??= import('./CommentsSheet').then(
-    (m) => (loaded = m.CommentsSheetModal),
+    (m) => (loaded = m),
     (e: unknown) => {
       loading = null; // offline: the next tap tries again
       throw e;
@@ -19,19 +19,32 @@ function loadSheet(): Promise<ComponentType<ModalProps>> {
   return loading;
 }
 
-export function LazyCommentsSheetModal(props: ModalProps) {
-  const [Sheet, setSheet] = useState<ComponentType<ModalProps> | null>(() => loaded);
-  const { visible, onClose } = props;
-  useEffect(() => {
-    if (!visible || Sheet) return;
-    let alive = true;
-    loadSheet().then(
-      (component) => alive && setSheet(() => component),
-      () => alive && onClose(),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [visible, Sheet, onClose]);
-  return Sheet ? <Sheet {...props} /> : null;
+function lazySheet<P extends { visible: boolean; onClose: () => void }>(pick: (m: Sheets) => ComponentType<P>) {
+  return function LazySheet(props: P) {
+    const [Sheet, setSheet] = useState<ComponentType<P> | null>(() => (loaded ? pick(loaded) : null));
+    const { visible, onClose } = props;
+    useEffect(() => {
+      if (!visible || Sheet) return;
+      let alive = true;
+      loadSheets().then(
+        (m) => alive && setSheet(() => pick(m)),
+        () => alive && onClose(),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [visible, Sheet, onClose]);
+    return Sheet ? <Sheet {...props} /> : null;
+  };
 }
+
+export const LazyCommentsSheetModal = lazySheet<{ videoData: DocumentData; visible: boolean; onClose: () => void }>(
+  (m) => m.CommentsSheetModal,
+);
+
+export const LazyRepliesSheetModal = lazySheet<{
+  commentData: DocumentData;
+  videoID: string;
+  visible: boolean;
+  onClose: () => void;
+}>((m) => m.RepliesSheetModal);
