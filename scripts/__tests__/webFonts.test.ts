@@ -6,7 +6,7 @@ import { glyphCodesFile, glyphCodesSource, glyphNamesInSource, materialGlyphMap 
 test('the web icon font holds every glyph the screens name', async () => {
   // Every area registers its glyphs when its screens load.
   await preloadScreens();
-  require('../../src/watching/HomeFeedScreen');
+  await import('../../src/watching/HomeFeedScreen');
   const inFont = glyphNamesInSource();
   const names = registeredGlyphNames();
   expect(names.length).toBeGreaterThan(20);
