@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { encodePng } from '../scripts/lib/png';
-import { type Journey, shown } from './journey';
+import { type Journey, shown, signInAsDemo } from './journey';
+
+const DELETE_TEXT = 'Delete your Account?';
+const RECENT_TEXT =
+  'This operation is sensitive and requires recent authentication. Log in again before retrying this request.';
 
 const NEW_NAME = 'Captain Whiskers';
 const NEW_BIO = 'Chases laser dots at dawn.';
@@ -48,7 +52,46 @@ async function waitForPhoto(page: Page, test: (src: string) => boolean, what: st
   throw new Error(`The photo circle does not show ${what}; it shows ${src?.slice(0, 60)}`);
 }
 
+/** What the page's own origin serves at a photo address: its declared type and the middle pixel. */
+async function servedPhoto(page: Page, src: string): Promise<{ type: string | null; middle: number[] }> {
+  return page.evaluate(async (address) => {
+    const response = await fetch(address);
+    const bitmap = await createImageBitmap(await response.blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const middle = context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+    return { type: response.headers.get('content-type'), middle: [...middle.slice(0, 3)] };
+  }, src);
+}
+
 const journeys: Journey[] = [
+  {
+    name: 'the delete dialog turns into the recent-login dialog with one dialog on screen at a time',
+    async run({ page, url }) {
+      await page.goto(url);
+      await signInAsDemo(page);
+      await page.getByTestId('dev-panel-button').click();
+      await page.getByTestId('dev-stale-sign-in').click();
+      await page.getByTestId('dev-panel-close').click();
+      await shown(page, 'open-settings').click();
+      await shown(page, 'settings-delete-account').click();
+      await page.getByText(DELETE_TEXT, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('delete-account-confirm').click();
+      await page.getByText(RECENT_TEXT, { exact: true }).waitFor({ state: 'visible' });
+      // Sampled while the dialog changes: the confirmation never lingers behind it.
+      for (let i = 0; i < 10; i++) {
+        const both = await page.getByText(DELETE_TEXT, { exact: true }).count();
+        if (both > 0) throw new Error('The confirmation dialog still shows under the recent-login dialog');
+        await page.waitForTimeout(40);
+      }
+      await page.getByTestId('recent-login-stay').click();
+      await page.getByText(RECENT_TEXT, { exact: true }).waitFor({ state: 'hidden' });
+      await shown(page, 'settings-screen').waitFor({ state: 'visible' });
+    },
+  },
   {
     name: 'the demo user changes name, bio and photo; a reload still shows them',
     async run({ page, url }) {
@@ -75,8 +118,14 @@ const journeys: Journey[] = [
       await page.getByTestId('image-picker-input').setInputFiles(photoFile());
       await shown(page, 'photo-uploading').waitFor({ state: 'visible' });
       await shown(page, 'edit-photo').waitFor({ state: 'visible', timeout: 15000 });
-      // Re-encoded at quality 10 by the picker, stored, and published through the server.
-      const uploaded = await waitForPhoto(page, (src) => src !== before && src.startsWith('data:image/jpeg'), 'the new photo');
+      // Re-encoded at quality 10 by the picker, stored, and published through the server under a
+      // short address of the page's own origin that serves the orange JPEG.
+      const uploaded = await waitForPhoto(page, (src) => src !== before && src.startsWith('/local-storage/v0/b/'), 'the new photo');
+      const served = await servedPhoto(page, uploaded);
+      const [red, green, blue] = served.middle;
+      if (served.type !== 'image/jpeg' || !(red > 200 && green > 120 && blue < 100)) {
+        throw new Error(`The photo address serves ${served.type} with the middle pixel ${served.middle.join(',')}`);
+      }
 
       await page.reload();
       await openEditProfile(page);

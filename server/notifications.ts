@@ -1,4 +1,5 @@
 import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents';
+import { sha256Hex } from '../src/platform/local/sha256';
 import { notificationPath, userPath } from './paths';
 import { isSafeId, stringField } from './validate';
 
@@ -20,8 +21,18 @@ export function actorName(userData: DocumentData | undefined): string {
   return username ? `@${username}` : 'Someone';
 }
 
+/** The start of a text for a notification body, cut between whole characters (never inside a surrogate pair). */
 export function snippet(text: string): string {
-  return text.length <= SNIPPET_LENGTH ? text : `${text.slice(0, SNIPPET_LENGTH).trimEnd()}...`;
+  const characters = Array.from(text);
+  return characters.length <= SNIPPET_LENGTH ? text : `${characters.slice(0, SNIPPET_LENGTH).join('').trimEnd()}...`;
+}
+
+/**
+ * The id of the one notification an actor gets to cause about an item (a like, a
+ * follow): liking again rewrites that notification instead of adding another.
+ */
+export function notificationKey(kind: string, actorUid: string, itemID: string): string {
+  return `${kind}-${sha256Hex(`${kind}/${actorUid}/${itemID}`).slice(0, 40)}`;
 }
 
 export function writeNotification(
@@ -58,6 +69,7 @@ export function notify(
   recipient: DocumentSnapshot | undefined,
   content: NotificationContent,
   now: number,
+  key?: string,
 ): void {
-  if (recipient) writeNotification(tx, recipient.id, store.newId(), content, now);
+  if (recipient) writeNotification(tx, recipient.id, key ?? store.newId(), content, now);
 }

@@ -1,7 +1,7 @@
 // Follow toggle: both FollowEntry halves and both counters move together.
 import { CounterBook, USER_COUNTERS, userScore } from '../counters';
 import { invalidArgument, notFound } from '../errors';
-import { actorName, notify } from '../notifications';
+import { actorName, notificationKey, notify } from '../notifications';
 import { followerPath, followingPath, userPath } from '../paths';
 import type { ServerFunction } from '../registry';
 import { argumentsOf, requireCaller, requireId, requireOwnProfile } from '../validate';
@@ -45,7 +45,7 @@ export const follow: ServerFunction = async (ctx, data, store, clock = Date.now)
         title: 'New follower',
         body: `${actorName(myDoc.data())} started following you`,
         data: { followers },
-      }, now);
+      }, now, notificationKey('follower', me, other));
     }
     return { following: !following };
   });

@@ -2,7 +2,7 @@
 // and the item's fields always come from the stored documents.
 import { COMMENT_COUNTERS, CounterBook, REPLY_COUNTERS, USER_COUNTERS, userScore, VIDEO_COUNTERS, videoScore } from '../counters';
 import { notFound } from '../errors';
-import { actorName, notify, recipientOf, snippet } from '../notifications';
+import { actorName, notificationKey, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, likedPath, replyPath, userPath, videoPath } from '../paths';
 import type { ServerFunction } from '../registry';
 import { argumentsOf, isSafeId, numberField, requireCaller, requireId, requireOwnProfile, stringField } from '../validate';
@@ -48,7 +48,7 @@ export const likeVideo: ServerFunction = async (ctx, data, store, clock = Date.n
       title: 'New like',
       body: `${actorName(liker.data())} liked your video: ${snippet(stringField(videoData, 'title') ?? '')}`,
       data: { videoID },
-    }, now);
+    }, now, notificationKey('like-video', me, videoID));
     return { liked };
   });
 };
@@ -80,7 +80,7 @@ export const likeComment: ServerFunction = async (ctx, data, store, clock = Date
       title: 'New like',
       body: `${actorName(liker.data())} liked your comment: ${snippet(stringField(comment.data(), 'commentContent') ?? '')}`,
       data: { videoID, commentID },
-    }, now);
+    }, now, notificationKey('like-comment', me, commentID));
     return { liked };
   });
 };
@@ -114,7 +114,7 @@ export const likeReply: ServerFunction = async (ctx, data, store, clock = Date.n
       title: 'New like',
       body: `${actorName(liker.data())} liked your reply: ${snippet(stringField(reply.data(), 'replyContent') ?? '')}`,
       data: { videoID, commentID },
-    }, now);
+    }, now, notificationKey('like-reply', me, replyID));
     return { liked };
   });
 };

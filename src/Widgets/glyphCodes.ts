@@ -18,7 +18,6 @@ export const glyphCodes: Record<string, number> = {
   'fiber-manual-record': 0xe061,
   'file-download': 0xe2c4,
   'help-outline': 0xe8fd,
-  'home': 0xe88a,
   'home-filled': 0xe9b2,
   'mode-comment': 0xe253,
   'more-vert': 0xe5d4,

@@ -6,7 +6,6 @@ export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 /** The screens name their glyphs by code point; each maps to one Material Icons glyph. */
 const glyphNames: Record<number, GlyphName> = {
   0xf25a: 'home-filled',
-  0xe22a: 'home',
   0xf425: 'search',
   0xf04f: 'add',
   0xf354: 'notifications',

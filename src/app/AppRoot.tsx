@@ -6,6 +6,7 @@ import { Component, createContext, type ReactNode, useEffect, useState } from 'r
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserSession } from '../Models/UserSession';
+import { installBrowserBack } from './browserBack';
 import { useAppFonts } from './appFonts';
 import { GestureRoot } from './GestureRoot';
 import { globals } from './globals';
@@ -58,6 +59,8 @@ export function AppRoot({ extra }: { extra?: ReactNode }) {
   // Browsers swap the font in when it arrives; phones need it before the first text.
   const canRender = useAppFonts();
   const [providedSession] = useState(() => new UserSession(globals.services.identity, globals.services.google));
+
+  useEffect(() => installBrowserBack(), []);
 
   // On every build, as the root is rebuilt.
   useEffect(() => {

@@ -149,7 +149,9 @@ export function EditProfileScreen() {
     const path = profilePhotoPath(uid);
     let task;
     try {
-      task = globals.services.storage.upload(picked.uri, path);
+      // Declared as the picker delivered it (the bucket takes raster pictures only); a pick at
+      // a lower quality is a JPEG where the picker names no type.
+      task = globals.services.storage.upload(picked.uri, path, picked.mimeType ?? 'image/jpeg');
     } catch (e) {
       debugLog('upload of the profile photo', e);
       photoBusy.current = false;

@@ -10,7 +10,8 @@ import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
 import { appFolders } from '../../platform/appFolders';
-import type { UploadProgress, UploadTask } from '../../platform/storage';
+import { FunctionsError } from '../../platform/functions';
+import { pictureTypeOf, type UploadProgress, type UploadTask } from '../../platform/storage';
 import { postFileName, postObjectPaths, validateTitle } from './postRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostVideoScreen'>;
@@ -27,20 +28,51 @@ interface RunningPost {
   thumbnailStored: boolean;
   videoTask: UploadTask | null;
   videoStored: boolean;
+  /**
+   * Where `postVideo` stands: not called yet, under way, done, or refused by the server. Under
+   * way (or done) the video may be published, and its objects then stay.
+   */
+  publish: 'notCalled' | 'underWay' | 'published' | 'refused';
   publishFailed: boolean;
+}
+
+// Failures in which the server did not publish; any other failure (a lost answer, a time-out)
+// may come after the video was published.
+const refusals = new Set([
+  'invalid-argument',
+  'failed-precondition',
+  'out-of-range',
+  'unauthenticated',
+  'permission-denied',
+  'not-found',
+  'already-exists',
+  'resource-exhausted',
+]);
+
+function isRefusal(error: unknown): boolean {
+  return error instanceof FunctionsError && refusals.has(error.code);
 }
 
 function ignore(): void {}
 
 /** Puts a local file at an object path; a file that cannot be read makes a failed task. */
-async function uploadFile(file: string, objectPath: string): Promise<UploadTask> {
+async function uploadFile(file: string, objectPath: string, contentType: string): Promise<UploadTask> {
   const storage = globals.services.storage;
   try {
-    return storage.upload(await appFolders.get().readableAddress(file), objectPath);
+    return storage.upload(await appFolders.get().readableAddress(file), objectPath, contentType);
   } catch (error) {
     const done = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     done.catch(ignore);
     return { onProgress: () => ignore, progress: { bytesTransferred: 0, totalBytes: 0 }, done, cancel: () => false };
+  }
+}
+
+/** The thumbnail goes up as what it is (the object name ends in .png whatever the format). */
+async function thumbnailType(file: string): Promise<string> {
+  try {
+    return pictureTypeOf(await appFolders.get().readFile(file)) ?? 'image/png';
+  } catch {
+    return 'image/png';
   }
 }
 
@@ -87,18 +119,22 @@ export function PostVideoScreen({ route }: Props) {
       const videoUploadLink = await storage.getDownloadURL(p.videoObjectPath);
       const thumbnailUploadLink = await storage.getDownloadURL(p.thumbnailObjectPath);
       if (p.closed) return;
+      p.publish = 'underWay';
       await globals.functions.call('postVideo', {
         videoTitleValue: p.postTitle.trim(),
         videoUploadLink,
         thumbnailUploadLink,
         fileName: p.fileName,
       });
-      await globals.analytics.logEvent('Post Video');
-    } catch {
+      p.publish = 'published';
+    } catch (error) {
       // The upload page stays at its last progress; its cross is the way out.
+      if (p.publish === 'underWay' && isRefusal(error)) p.publish = 'refused';
       p.publishFailed = true;
       return;
     }
+    // The video is out: an event that cannot be logged does not undo that.
+    await globals.analytics.logEvent('Post Video').catch(ignore);
     if (p.closed) return;
     p.closed = true;
     deleteLocalFiles();
@@ -116,12 +152,13 @@ export function PostVideoScreen({ route }: Props) {
       thumbnailStored: false,
       videoTask: null,
       videoStored: false,
+      publish: 'notCalled',
       publishFailed: false,
     };
     post.current = p;
     setThumbnailUploading(true);
     // uploadThumbnail: its end, whatever it was, starts the video.
-    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath);
+    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath, await thumbnailType(thumbnailPath));
     p.thumbnailStored = await ended(thumbnailTask);
     if (p.closed) {
       // Left through the form's cross while the thumbnail went up: nothing of the post stays.
@@ -129,7 +166,7 @@ export function PostVideoScreen({ route }: Props) {
       return;
     }
     // uploadVideo
-    const videoTask = await uploadFile(videoPath, p.videoObjectPath);
+    const videoTask = await uploadFile(videoPath, p.videoObjectPath, 'video/mp4');
     p.videoTask = videoTask;
     if (p.closed) {
       videoTask.cancel();
@@ -167,10 +204,12 @@ export function PostVideoScreen({ route }: Props) {
     if (p) {
       p.closed = true;
       const storage = globals.services.storage;
-      storage.delete(p.thumbnailObjectPath).catch(ignore);
+      // A video that may be published keeps its objects: the feeds would show it without them.
+      const mayBePublished = p.publish === 'underWay' || p.publish === 'published';
+      if (!mayBePublished) storage.delete(p.thumbnailObjectPath).catch(ignore);
       p.videoTask?.cancel();
       // A video that went up for a post that then failed would stay in storage for nothing.
-      if (p.videoStored && p.publishFailed) storage.delete(p.videoObjectPath).catch(ignore);
+      if (p.videoStored && p.publishFailed && !mayBePublished) storage.delete(p.videoObjectPath).catch(ignore);
     }
     replaceRoute('/camera_screen');
   };

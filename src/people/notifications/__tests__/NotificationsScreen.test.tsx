@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { serverFunctions } from '../../../../server/registry';
-import { navigationRef } from '../../../app/navigation';
+import { globals } from '../../../app/globals';
+import { navigationRef, pushRoute } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import { formatDisplayDate } from '../../../Functions/dates';
 import { notificationsCollection, userPath } from '../../../Models/paths';
 import type { DocumentData } from '../../../platform/documents';
+import { LocalStorageClient } from '../../../platform/local/localStorageClient';
 import type { DemoSeed } from '../../../platform/local/seed';
 import type { LocalWorld } from '../../../platform/local/world';
 import { accountSeed, routeName, startTestApp } from '../../../test/appHarness';
@@ -23,19 +25,28 @@ function seed(): DemoSeed {
 let now = 1_780_000_000_000;
 const clock = () => (now += 86_400_000);
 
-/** Runs a real server function as another account, as its own phone would. */
+/** Runs a real server function as another (verified) account, as its own phone would. */
 async function as(world: LocalWorld, uid: string, name: string, data: DocumentData): Promise<string> {
-  const result = (await serverFunctions[name]({ uid }, data, world.documents, clock)) as DocumentData;
+  const files = world.storage.serverFiles();
+  const result = (await serverFunctions[name]({ uid, emailVerified: true }, data, world.documents, clock, files)) as DocumentData;
   return String(result.videoID ?? result.commentID ?? '');
 }
 
-const post = (world: LocalWorld, uid: string, title: string) =>
-  as(world, uid, 'postVideo', {
+/** The other account's phone uploads the post's two files to the same bucket, then posts them. */
+async function post(world: LocalWorld, uid: string, title: string): Promise<string> {
+  const phone = new LocalStorageClient({ bucket: world.storage.bucket, callerUid: () => uid });
+  const fileName = `${uid}-clip`;
+  const upload = async (path: string, type: string) => {
+    await phone.upload(new Blob([new Uint8Array([1, 2, 3])], { type }), path).done;
+    return phone.getDownloadURL(path);
+  };
+  return as(world, uid, 'postVideo', {
     videoTitleValue: title,
-    videoUploadLink: `https://files.example/${uid}.mp4`,
-    thumbnailUploadLink: `https://files.example/${uid}.jpg`,
-    fileName: `${uid}-clip`,
+    videoUploadLink: await upload(`${uid}/Videos/${fileName}.mp4`, 'video/mp4'),
+    thumbnailUploadLink: await upload(`${uid}/Thumbnails/${fileName}.png`, 'image/png'),
+    fileName,
   });
+}
 
 async function settle(ms = 20) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -276,4 +287,21 @@ test('a failed clear keeps the loading animation and loses nothing; the next tap
   fireEvent.press(screen.getByTestId('clear-notifications'));
   expect(await screen.findByText('You are all caught up')).toBeTruthy();
   expect(await storedNotifications(world)).toEqual([]);
+});
+
+test('signed out, a push message opens the screen without reading or showing the last account’s list', async () => {
+  const { world } = await openNotifications(allKinds);
+  expect(shownBodies()).toHaveLength(5);
+  fireEvent.press(screen.getByTestId('tab-home'));
+  await settle();
+  await act(() => globals.userSession.signOut());
+  const listens = jest.spyOn(world.documents, 'onQuery');
+  // The previous account is still in the session's last values.
+  expect(globals.userSession.authUser?.uid).toBe('mia');
+  act(() => pushRoute('/notifications_screen'));
+  await settle();
+  expect(routeName()).toBe('/notifications_screen');
+  expect(listens.mock.calls.filter(([q]) => q.path === notificationsCollection('mia'))).toHaveLength(0);
+  expect(screen.queryByText('@tom liked your video: Cat nap')).toBeNull();
+  expect(screen.getByText('Sign in to see your notifications')).toBeTruthy();
 });
