@@ -22,7 +22,7 @@ const journeys: Journey[] = [
       await seeText(page, 'Trending');
       const before = [...urls];
       if (chunk(before, /^screens-/).length) throw new Error(`screens fetched before they open: ${chunk(before, /^screens-/).join(', ')}`);
-      const sheets = chunk(before, /^(CommentsSheet|saveVideoWithOutro)-/);
+      const sheets = chunk(before, /^(CommentsSheet|saveVideoWithOutro|ProgressRing)-/);
       if (sheets.length) throw new Error(`the comments or save flow fetched before a tap: ${sheets.join(', ')}`);
       if (chunk(before, /^lottiePlayer-/).length) throw new Error('the Lottie engine was fetched for a start that needed no animation');
       if (chunk(before, /^demoSeed-/).length !== 1) throw new Error('the empty world was not seeded from the demo data');
