@@ -26,3 +26,6 @@ fi
 if [ ! -f public/lottie/dotlottie-player.wasm ] || ! cmp -s "$wasm" public/lottie/dotlottie-player.wasm; then
   cp "$wasm" public/lottie/dotlottie-player.wasm
 fi
+
+# The browser's fonts: subset woff2 files and their @font-face rules, served from /fonts/.
+npx tsx scripts/generate-web-fonts.ts

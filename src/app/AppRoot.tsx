@@ -1,14 +1,14 @@
-import { Baloo2_400Regular, Baloo2_500Medium, Baloo2_600SemiBold, Baloo2_700Bold, useFonts } from '@expo-google-fonts/baloo-2';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createContext, type ReactNode, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserSession } from '../Models/UserSession';
 import { installBrowserBack } from './browserBack';
+import { useAppFonts } from './appFonts';
+import { GestureRoot } from './GestureRoot';
 import { globals } from './globals';
 import { currentRouteName, navigationRef } from './navigation';
 import { isNamedRoute, type RootStackParamList } from './routes';
@@ -56,9 +56,8 @@ export class CrashBoundary extends Component<{ children: ReactNode }, { failed: 
 }
 
 export function AppRoot({ extra }: { extra?: ReactNode }) {
-  const [fontsLoaded] = useFonts({ Baloo2_400Regular, Baloo2_500Medium, Baloo2_600SemiBold, Baloo2_700Bold });
-  // Browsers swap the bundled font in when it arrives; phones need it before the first text.
-  const canRender = fontsLoaded || Platform.OS === 'web';
+  // Browsers swap the font in when it arrives; phones need it before the first text.
+  const canRender = useAppFonts();
   const [providedSession] = useState(() => new UserSession(globals.services.identity, globals.services.google, globals));
 
   useEffect(() => installBrowserBack(), []);
@@ -71,7 +70,7 @@ export function AppRoot({ extra }: { extra?: ReactNode }) {
 
   return (
     <SessionContext.Provider value={providedSession}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StatusBar style="light" />
           <CrashBoundary>
@@ -96,7 +95,7 @@ export function AppRoot({ extra }: { extra?: ReactNode }) {
           </CrashBoundary>
           {extra}
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SessionContext.Provider>
   );
 }

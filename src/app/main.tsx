@@ -1,16 +1,24 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
+import { registerMakingDevHook } from '../making/edit/devHook';
 import { AppRoot } from './AppRoot';
 import { backendOverlay, loadServices } from './backend';
 import { startServices } from './startup';
+import { markStartup } from './startupMarks';
 import { colors, fonts } from './theme';
 
 let started: Promise<void> | null = null;
 
 /** Prepares the services and the session, then shows the app root. */
 export function main(): Promise<void> {
-  started ??= loadServices().then(startServices);
+  markStartup('code-loaded');
+  started ??= loadServices().then((services) => {
+    markStartup('services-ready');
+    return startServices(services);
+  });
+  // The journeys' way into the editor, there before the maker flow's own chunk is fetched.
+  if (Platform.OS === 'web') registerMakingDevHook();
   // The toolkit needs its root registered at once; it shows the app once start-up is done.
   registerRootComponent(Root);
   return started;
@@ -28,7 +36,10 @@ function Root() {
       alive = false;
     };
   }, []);
-  if (state.ready) return <AppRoot extra={backendOverlay?.()} />;
+  if (state.ready) {
+    markStartup('root-shown');
+    return <AppRoot extra={backendOverlay?.()} />;
+  }
   return (
     <View style={{ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       {state.error ? (

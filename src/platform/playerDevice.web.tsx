@@ -2,6 +2,7 @@
 // so pages next to the current one load their video before they are shown.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { takeEarlyVideo } from './earlyVideo';
 import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './player';
 
 // Browsers refuse unmuted playback before the first gesture; after it, sound is allowed.
@@ -19,7 +20,7 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   constructor(url: string) {
     this.url = url;
-    const el = document.createElement('video');
+    const el = takeEarlyVideo(url) ?? document.createElement('video');
     el.preload = 'auto';
     el.playsInline = true;
     el.muted = !soundUnlocked;
@@ -39,6 +40,8 @@ class HtmlVideoPlayer implements VideoPlayer {
         resolve();
       };
       on('loadedmetadata', known);
+      // An element the page started early may know its size already.
+      if (el.readyState >= 1) queueMicrotask(known);
       on('durationchange', () => this.value.isInitialized && this.update({ duration: el.duration }));
       on('error', () => {
         this.update({ isBuffering: false, isPlaying: false });
@@ -53,7 +56,7 @@ class HtmlVideoPlayer implements VideoPlayer {
     on('seeked', () => this.update({ isBuffering: false, position: el.currentTime }));
     on('timeupdate', () => this.update({ position: el.currentTime }));
     on('ended', () => this.update({ position: el.duration, isPlaying: false, ended: true }));
-    el.src = url;
+    if (!el.src) el.src = url;
     livePlayers.add(this);
   }
 

@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { AppRoot } from '../app/AppRoot';
 import { globals } from '../app/globals';
 import { currentRouteName, navigationRef } from '../app/navigation';
+import { preloadScreens } from '../app/screens';
 import { startServices } from '../app/startup';
 import { appFolders, MemoryAppFolders } from '../platform/appFolders';
 import type { DocumentData } from '../platform/documents';
@@ -41,6 +42,8 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const shares = new ShareSheetRecorder();
   shareSheet.install(shares);
   await startServices(world);
+  // The screens' chunks are fetched ahead, so a page opens in the frame it is asked for.
+  await preloadScreens();
   const view = render(<AppRoot />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 20000 });
   return { world, view, screen, picker, folders, shares };

@@ -6,6 +6,7 @@ import type { DocumentSnapshot } from '../platform/documents';
 import { feedPreloadPages } from './feedConstants';
 import type { FeedPagerController } from './FeedPagerController';
 import { FeedVideoPlayer } from './FeedVideoPlayer';
+import { markFirstVideoPlaying, useFirstVideoPlaying } from './firstVideoFrame';
 import { VideoOverlay } from './VideoOverlay';
 
 export interface FeedPageProps {
@@ -33,12 +34,20 @@ export const FeedPage = memo(function FeedPage({ list, pager, listIndex, pageInd
       else if (d < feedPreloadPages) setActive(true);
     };
     onFeedPagerMoved();
-    return pager.addListener(onFeedPagerMoved);
+    return pager.addListener(() => {
+      // A person swiping before the first video plays is not kept waiting for it.
+      if (pager.currentPage !== 0) markFirstVideoPlaying();
+      onFeedPagerMoved();
+    });
   }, [pager, pageIndex]);
+
+  // At start, the page in view comes first; its neighbours are built once its video plays.
+  const firstPlaying = useFirstVideoPlaying();
+  const waiting = !firstPlaying && pager.currentPage !== pageIndex;
 
   const doc = list[listIndex];
   const video = doc?.data();
-  if (!isActive || !video) return <View style={styles.fill} testID={`${pageKey}Empty`} />;
+  if (!isActive || !video || waiting) return <View style={styles.fill} testID={`${pageKey}Empty`} />;
   const videoURL = typeof video.videoURL === 'string' ? video.videoURL : '';
   return (
     <View style={styles.fill} testID={`${pageKey}Post`}>

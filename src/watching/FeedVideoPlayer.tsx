@@ -2,11 +2,13 @@
 // and resumes on a tap, and at its end moves the pager on to the next page.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { markStartup } from '../app/startupMarks';
 import { createVideoPlayer, playerBackend, type VideoPlayer } from '../platform/player';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { NyanCat } from './animations';
 import type { FeedPagerController } from './FeedPagerController';
 import { legible } from './legible';
+import { markFirstVideoPlaying } from './firstVideoFrame';
 import { useVisibleFraction } from './visibility';
 
 registerGlyphs({ 0xf3b0: 'play-arrow', 0xf36f: 'pause' });
@@ -45,7 +47,10 @@ function lookOf(player: VideoPlayer): string {
 
 export function FeedVideoPlayer({ videoURL, pageIndex, pager, playerKey }: FeedVideoPlayerProps) {
   // startFeedVideo: the page's player, made with the page and released after it.
-  const [player] = useState(() => createVideoPlayer(videoURL));
+  const [player] = useState(() => {
+    markStartup('first-player');
+    return createVideoPlayer(videoURL);
+  });
   const subscribe = useCallback((onChange: () => void) => player.addListener(onChange), [player]);
   const look = useSyncExternalStore(subscribe, () => lookOf(player));
   const [hasStarted, setHasStarted] = useState(false);
@@ -93,6 +98,7 @@ export function FeedVideoPlayer({ videoURL, pageIndex, pager, playerKey }: FeedV
     alive.current = true;
     const offProgress = player.addListener(() => {
       const v = player.value;
+      if (v.isInitialized && v.isPlaying && v.position > 0) markFirstVideoPlaying();
       // The end counts only once the duration is known and not zero.
       const atEnd = v.duration !== null && v.duration > 0 && (v.ended || v.position >= v.duration);
       if (atEnd && !endHandled.current) {

@@ -6,8 +6,10 @@ import { AppState, type AppStateStatus, Platform, Pressable, ScrollView, StyleSh
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
+import { markStartup } from '../app/startupMarks';
 import { fonts } from '../app/theme';
 import { followingFeedQuery, trendingQuery } from '../Models/queries';
+import { rememberFirstVideo } from '../platform/earlyVideo';
 import type { DocumentSnapshot, QuerySnapshot } from '../platform/documents';
 import type { PushMessage } from '../platform/messaging';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
@@ -171,6 +173,10 @@ export class HomeFeedScreenState {
         return;
       }
       const docs = page.docs;
+      if (!loadMore) {
+        markStartup('first-page-read');
+        rememberFirstVideo(String(docs[0].data()?.videoURL ?? ''));
+      }
       this.lastTrendingDoc = docs[docs.length - 1];
       this.trendingVideos = loadMore ? [...this.trendingVideos, ...docs] : docs;
       if (this.followingShowsTrending) this.followingVideos = loadMore ? [...this.followingVideos, ...docs] : docs.slice();

@@ -1,13 +1,21 @@
-import { useState } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 import type { DocumentData } from '../platform/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LikeButton } from './LikeButton';
-import { ProgressRing } from './save/ProgressRing';
-import { saveVideoWithOutro } from './save/saveVideoWithOutro';
 import { useMounted } from '../Widgets/useMounted';
 
 registerGlyphs({ 0xf189: 'file-download', 0xf10e: 'check' });
+
+// The ring (and the SVG library it draws with) is fetched with the first save, not with the feed;
+// when it cannot be fetched the save goes on without it.
+type RingProps = Parameters<typeof import('./save/ProgressRing').ProgressRing>[0];
+const ProgressRing = lazy<ComponentType<RingProps>>(() =>
+  import('./save/ProgressRing').then(
+    (m) => ({ default: m.ProgressRing }),
+    () => ({ default: () => null }),
+  ),
+);
 
 const dimWhite = 'rgba(255,255,255,0.7)';
 const GLYPH_SIZE = 35;
@@ -22,11 +30,17 @@ export function SaveVideoButton({ video }: { video: DocumentData }) {
   const saveVideoTap = async (liked: boolean): Promise<boolean> => {
     setSaving(true);
     setProgress(null);
-    const saved = await saveVideoWithOutro(video, {
-      onProgress: (fraction) => {
-        if (mounted.current) setProgress(fraction);
-      },
-    });
+    // The save flow (download, FFmpeg, gallery) is its own chunk, fetched on the first tap; a
+    // chunk that cannot be fetched is a save that failed.
+    const saved = await import('./save/saveVideoWithOutro').then(
+      (m) =>
+        m.saveVideoWithOutro(video, {
+          onProgress: (fraction) => {
+            if (mounted.current) setProgress(fraction);
+          },
+        }),
+      () => false,
+    );
     if (mounted.current) {
       setSaving(false);
       setProgress(null);
@@ -44,7 +58,9 @@ export function SaveVideoButton({ video }: { video: DocumentData }) {
         glyph={(liked) =>
           isSaving ? (
             <View style={{ width: GLYPH_SIZE, height: GLYPH_SIZE, alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing size={36} scale={0.6} testID="save-video-ring" progress={progress} />
+              <Suspense fallback={null}>
+                <ProgressRing size={36} scale={0.6} testID="save-video-ring" progress={progress} />
+              </Suspense>
             </View>
           ) : (
             <View testID={liked ? 'save-video-saved' : 'save-video-idle'}>

@@ -1,7 +1,7 @@
 // The layer over every feed video: the uploader and the title on the left, the buttons on the
 // right (save, the uploader's avatar with the follow badge, like, comments, share).
 import { Image as CachedImage } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
@@ -14,7 +14,7 @@ import { followStateQuery, videoShardsQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents';
 import { shareSheet } from '../platform/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { CommentsSheetModal } from './comments/CommentsSheet';
+import { LazyCommentsSheetModal } from './comments/LazyCommentsSheet';
 import { useScreenSheets } from './comments/screenSheets';
 import { feedReader, type FeedReader } from './feedReads';
 import { bottomShade, legible, topShade } from './legible';
@@ -155,6 +155,7 @@ export function ActionsToolbar({
   // Without a screen that holds the sheet (a lone overlay), the toolbar holds it.
   const screenSheets = useScreenSheets();
   const [commentsOpen, setCommentsOpen] = useState(false);
+  const closeComments = useCallback(() => setCommentsOpen(false), []);
   const [shareLinks] = useState(() => new ShareLinkService());
   const followBadge = useRef<LikeButtonHandle>(null);
   const alive = useMounted();
@@ -295,9 +296,7 @@ export function ActionsToolbar({
         glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} style={legible} />}
         onTap={shareVideoLink}
       />
-      {screenSheets ? null : (
-        <CommentsSheetModal videoData={video} visible={commentsOpen} onClose={() => setCommentsOpen(false)} />
-      )}
+      {screenSheets ? null : <LazyCommentsSheetModal videoData={video} visible={commentsOpen} onClose={closeComments} />}
     </View>
   );
 }

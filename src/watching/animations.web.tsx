@@ -1,30 +1,55 @@
-// The loading animations in the browser: the Lottie player's WebAssembly is served by the app
-// itself (copied to /lottie/ before each web build), never fetched from elsewhere.
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+// The loading animations in the browser. A wait that ends quickly shows none: the animation
+// appears once it has been needed for a moment, and its engine is fetched only then.
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { AnimationName } from './lottiePlayer.web';
 
-const catPreloader = require('../../assets/animations/cat-preloader.json') as Record<string, unknown>;
-const nyanCat = require('../../assets/animations/nyan-cat.json') as Record<string, unknown>;
+const SHOW_AFTER_MS = 300;
 
-setWasmUrl('/lottie/dotlottie-player.wasm');
+type Player = ComponentType<{ name: AnimationName }>;
+let player: Player | null = null;
+let loading: Promise<Player> | null = null;
 
-function Animation({ data, size, testID }: { data: Record<string, unknown>; size: { width: number; height: number }; testID?: string }) {
+function loadPlayer(): Promise<Player> {
+  loading ??= import('./lottiePlayer.web').then(
+    (m) => (player = m.LottiePlayer),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function Animation({ name, size, testID }: { name: AnimationName; size: { width: number; height: number }; testID?: string }) {
+  const [Shown, setShown] = useState<Player | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      loadPlayer().then(
+        (p) => alive && setShown(() => p),
+        () => undefined, // offline: the box stays empty
+      );
+    }, player ? 0 : SHOW_AFTER_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <View style={styles.centre} testID={testID}>
-      <View style={size}>
-        <DotLottieReact data={data} autoplay loop style={{ width: '100%', height: '100%' }} />
-      </View>
+      <View style={size}>{Shown ? <Shown name={name} /> : null}</View>
     </View>
   );
 }
 
 export function CatPreloader({ testID }: { testID?: string }) {
   // The animation is drawn at 0.6 of its own size.
-  return <Animation data={catPreloader} size={styles.preloader} testID={testID} />;
+  return <Animation name="catPreloader" size={styles.preloader} testID={testID} />;
 }
 
 export function NyanCat({ testID }: { testID?: string }) {
-  return <Animation data={nyanCat} size={styles.nyan} testID={testID} />;
+  return <Animation name="nyanCat" size={styles.nyan} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

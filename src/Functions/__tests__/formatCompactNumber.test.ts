@@ -28,3 +28,13 @@ test.each([
 ])('a button shows %d as "%s"', (n, text) => {
   expect(formatButtonCount(n)).toBe(text);
 });
+
+test("the counts read as the engine's own en_US compact short form", () => {
+  const engine = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' });
+  const edges = [1e3, 1e6, 1e9, 1e12].flatMap((unit) =>
+    [1, 9, 10, 99, 100, 999].flatMap((m) => [-1, 0, 1, unit / 20, unit / 20 - 1, -unit / 20].map((d) => m * unit + d)),
+  );
+  const counts = [...Array.from({ length: 20000 }, (_, i) => i * 53), ...edges].map(Math.round);
+  const differing = counts.filter((n) => formatCompactNumber(n) !== engine.format(n));
+  expect(differing).toEqual([]);
+});

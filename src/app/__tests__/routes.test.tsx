@@ -24,3 +24,11 @@ test('page routes are not reported as screen views', async () => {
   expect(routeName()).toBe('SettingsScreen');
   expect(world.analytics.screenViews.map((v) => v.routeName)).toEqual(['/home']);
 });
+
+test('every route an area provides is registered, and only those', async () => {
+  const { checkAreaRoutes, screens } = await import('../screens');
+  for (const { registered, provided } of await checkAreaRoutes()) expect([...registered].sort()).toEqual([...provided].sort());
+  const names = screens.map((s) => s.name);
+  expect(new Set(names).size).toBe(names.length);
+  expect(names).toEqual(expect.arrayContaining([...namedRoutes]));
+});

@@ -14,7 +14,7 @@ import { BottomTabBar } from '../../Widgets/build_tab_bar';
 import { FollowListSheet } from '../FollowListSheet';
 import { Glyph, registerGlyphs } from '../../Widgets/glyphs';
 import { findNotificationTarget, type NotificationTarget } from './notificationTargets';
-import { RepliesSheetModal } from '../../watching/comments/CommentsSheet';
+import { LazyRepliesSheetModal } from '../../watching/comments/LazyCommentsSheet';
 import { useMounted } from '../../Widgets/useMounted';
 
 const CLEAR_ALL_GLYPH = 0xf118;
@@ -122,7 +122,7 @@ export function NotificationsScreen() {
       <View style={styles.body}>{body}</View>
       <BottomTabBar />
       {sheet?.kind === 'replies' ? (
-        <RepliesSheetModal commentData={sheet.commentData} videoID={sheet.videoID} visible onClose={closeSheet} />
+        <LazyRepliesSheetModal commentData={sheet.commentData} videoID={sheet.videoID} visible onClose={closeSheet} />
       ) : null}
       <BottomSheet visible={sheet?.kind === 'followers'} onClose={closeSheet} testID="notification-sheet">
         {sheet?.kind === 'followers' ? (

@@ -28,8 +28,8 @@ export interface LocalWorldOptions {
   name?: string;
   /** Keep the world across reloads (IndexedDB). Default: in the browser only. */
   persistent?: boolean;
-  /** Loaded when the world starts empty. */
-  seed?: DemoSeed;
+  /** Loaded when the world starts empty; a loader is called only then (and later for the chooser). */
+  seed?: DemoSeed | (() => Promise<DemoSeed>);
   clock?: () => number;
   /** Server functions to host in place of the real ones. */
   functions?: Readonly<Record<string, HostedFunction>>;
@@ -94,22 +94,34 @@ export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
   const links = new LinksRecorder();
   if (onWeb && typeof window !== 'undefined' && window.location?.search) links.initialLink = window.location.href;
 
-  const seed = options.seed;
-  if (seed) {
+  const seedOption = options.seed;
+  const chooseFrom = (seed: DemoSeed) => {
     chooser.accounts = seed.accounts
       .filter((a) => a.providers.includes('google.com'))
       .map((a) => ({ email: (a.googleEmail ?? a.email) as string, displayName: a.displayName }))
       .filter((a) => !!a.email);
-  }
+  };
+  if (seedOption && typeof seedOption !== 'function') chooseFrom(seedOption);
+  const loadSeed = async (): Promise<DemoSeed | null> => {
+    if (!seedOption) return null;
+    const seed = typeof seedOption === 'function' ? await seedOption() : seedOption;
+    chooseFrom(seed);
+    return seed;
+  };
 
   let readyPromise: Promise<void> | null = null;
   const ready = () =>
     (readyPromise ??= (async () => {
       await Promise.all([documents.ready(), identity.ready(), storage.ready(), persistent ? startLocalFileServer() : undefined]);
-      if (seed && !identity.hasAccounts() && documents.size() === 0) {
+      const empty = !identity.hasAccounts() && documents.size() === 0;
+      const seed = empty ? await loadSeed() : null;
+      if (seed) {
         await identity.seedAccounts(seed.accounts);
         documents.importAll(seed.documents);
         await documents.flush();
+      } else if (typeof seedOption === 'function') {
+        // A kept world needs the seed only for the chooser's demo accounts: fetched after start.
+        setTimeout(() => void loadSeed().catch(() => undefined), 3000);
       }
     })());
 

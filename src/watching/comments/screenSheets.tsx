@@ -3,7 +3,7 @@
 // typed text until the person closes it.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import type { DocumentData } from '../../platform/documents';
-import { CommentsSheetModal } from './CommentsSheet';
+import { LazyCommentsSheetModal } from './LazyCommentsSheet';
 
 export interface ScreenSheets {
   openComments(videoData: DocumentData): void;
@@ -34,7 +34,7 @@ export function ScreenSheetsHost({ children }: { children: ReactNode }) {
     <ScreenSheetsContext.Provider value={sheets}>
       {children}
       {opened ? (
-        <CommentsSheetModal key={opened.opening} videoData={opened.videoData} visible onClose={() => setOpened(null)} />
+        <LazyCommentsSheetModal key={opened.opening} videoData={opened.videoData} visible onClose={() => setOpened(null)} />
       ) : null}
     </ScreenSheetsContext.Provider>
   );

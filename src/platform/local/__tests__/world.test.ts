@@ -54,3 +54,20 @@ test('the function host, storage and deletion act for the signed-in caller', asy
   expect(world.storage.objectPaths().filter((path) => path.startsWith(`${user.uid}/`))).toEqual([]);
   expect(world.crashReporter.reports).toEqual([]);
 });
+
+test('a seed given as a loader is fetched for an empty world and seeds it like the data itself', async () => {
+  const load = jest.fn(() => Promise.resolve(seed));
+  const world = createLocalWorld({ seed: load });
+  expect(load).not.toHaveBeenCalled();
+  await world.ready();
+  expect(load).toHaveBeenCalledTimes(1);
+  const mia = await world.identity.signInWithEmail('mia@example.com', 'secret1');
+  expect((await world.documents.getDoc(`DATA/DATA/users/${mia.uid}`)).data()).toMatchObject({ username: 'mia' });
+  expect(world.chooser.accounts).toEqual([{ email: 'tom@gmail.com', displayName: 'Tom' }]);
+});
+
+test('a seed loader that fails leaves the world unready with the failure, not half seeded', async () => {
+  const world = createLocalWorld({ seed: () => Promise.reject(new Error('offline')) });
+  await expect(world.ready()).rejects.toThrow('offline');
+  expect(world.identity.accounts()).toEqual([]);
+});
