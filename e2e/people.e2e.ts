@@ -18,6 +18,8 @@ async function waitForCount(page: Page, stat: string, expected: string): Promise
   throw new Error(`${stat} reads ${seen}, not ${expected}`);
 }
 
+const demoUid = '7SBgS7f1x33JhRKakWLxDOdl80Uj';
+
 const journeys: Journey[] = [
   {
     name: 'the demo user sees their own profile, then finds Luna, follows her and sees her followers rise',
@@ -51,6 +53,19 @@ const journeys: Journey[] = [
       await shown(page, 'follow-button').click();
       await shown(page, 'follow-button').getByText('Following', { exact: true }).waitFor();
       await waitForCount(page, 'followers', '3');
+
+      // Her followers: a follower's profile covers the list; closed, the list is open again.
+      await shown(page, 'stat-followers').click();
+      // Another follower than the demo user (whose own row opens the own profile).
+      const row = shown(page, 'follow-list-sheet')
+        .locator(`[data-testid^="user-row-"]:not([data-testid^="user-row-crown-"]):not([data-testid="user-row-${demoUid}"])`)
+        .first();
+      await row.waitFor({ state: 'visible', timeout: 15000 });
+      const rowID = await row.getAttribute('data-testid');
+      await row.click();
+      await shown(page, 'follow-list-sheet').waitFor({ state: 'hidden' });
+      await shown(page, 'profile-close').click();
+      await shown(page, 'follow-list-sheet').getByTestId(rowID ?? '').waitFor({ state: 'visible', timeout: 15000 });
     },
   },
 ];

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { glyphName } from './glyphNames';
 
@@ -10,15 +10,18 @@ type GlyphProps = { code: number; size: number; color?: string; testID?: string;
 /** The font has no outlined house (its "home" is solid too), so the outlined one is drawn. */
 function OutlinedHome({ size, color, testID }: { size: number; color: string; testID?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessibilityElementsHidden>
-      <Path
-        d="M12 3.6 3 11.6h2.6V20h4.8v-5.4h3.2V20h4.8v-8.4H21Z"
-        fill="none"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </Svg>
+    // Hidden from assistive technology by a wrapper: the browser's <svg> knows no such property.
+    <View aria-hidden style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+        <Path
+          d="M12 3.6 3 11.6h2.6V20h4.8v-5.4h3.2V20h4.8v-8.4H21Z"
+          fill="none"
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
   );
 }
 
@@ -36,7 +39,7 @@ export function Glyph(props: GlyphProps) {
       color={props.color ?? '#FFFFFF'}
       testID={props.testID}
       style={props.style}
-      accessibilityElementsHidden
+      aria-hidden
     />
   );
 }

@@ -13,7 +13,7 @@ import { textOf } from './ProfileParts';
 import { UserRow } from './UserRow';
 
 /** loadFollowListUser: the listed account, read afresh for each build of its row. */
-function FollowListRow({ entry, onOpen }: { entry: DocumentSnapshot; onOpen?: () => void }) {
+function FollowListRow({ entry }: { entry: DocumentSnapshot }) {
   const [user, setUser] = useState<DocumentData | null>(null);
   const userID = textOf(entry.data() ?? {}, 'userID');
   useEffect(() => {
@@ -38,15 +38,13 @@ function FollowListRow({ entry, onOpen }: { entry: DocumentSnapshot; onOpen?: ()
     };
   }, [userID]);
   if (!user) return null;
-  return <UserRow data={user} variant="followList" onOpen={onOpen} />;
+  return <UserRow data={user} variant="followList" />;
 }
 
 export function FollowListSheet(props: {
   userID: string;
   count: number;
   listName: FollowList;
-  /** Runs before a row opens a profile (the sheet's owner closes the sheet). */
-  onOpenUser?: () => void;
 }) {
   const { userID, listName } = props;
   const { height } = useWindowDimensions();
@@ -67,7 +65,7 @@ export function FollowListSheet(props: {
         }}
       >
         {list.docs.map((entry) => (
-          <FollowListRow key={entry.id} entry={entry} onOpen={props.onOpenUser} />
+          <FollowListRow key={entry.id} entry={entry} />
         ))}
         {list.status === 'loading' ? <ActivityIndicator style={styles.status} color={colors.accent} testID="follow-list-loading" /> : null}
         {list.status === 'error' ? (

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { globals } from '../app/globals';
 import { colors, fonts } from '../app/theme';
-import { BottomSheet } from '../accounts/settings/BottomSheet';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
 import { sumShards } from '../Functions/sumShards';
 import { userShardsQuery, type FollowList } from '../Models/queries';
+import { CoverableSheet } from '../watching/comments/sheetCover';
 import { FollowListSheet } from './FollowListSheet';
 
 interface Totals {
@@ -75,16 +75,10 @@ export function ProfileStatsRow({ userID, ownProfile = false }: { userID: string
           </Pressable>
         );
       })}
-      <BottomSheet visible={sheet !== null} onClose={() => setSheet(null)} testID="follow-sheet">
-        {sheet ? (
-          <FollowListSheet
-            userID={sheet.userID}
-            count={sheet.count}
-            listName={sheet.listName}
-            onOpenUser={() => setSheet(null)}
-          />
-        ) : null}
-      </BottomSheet>
+      {/* Stays open under a profile opened from it, until the person closes it. */}
+      <CoverableSheet visible={sheet !== null} onClose={() => setSheet(null)} testID="follow-sheet">
+        {sheet ? <FollowListSheet userID={sheet.userID} count={sheet.count} listName={sheet.listName} /> : null}
+      </CoverableSheet>
     </View>
   );
 }

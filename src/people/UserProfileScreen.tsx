@@ -9,6 +9,7 @@ import { userPath } from '../Models/paths';
 import { followStateQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents';
 import { LikeButton, type LikeButtonHandle } from '../watching/LikeButton';
+import { showFollowSent } from '../watching/VideoOverlay';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_FOLLOW, GLYPH_FOLLOWING, GLYPH_SHARE } from './peopleGlyphs';
 import {
@@ -89,12 +90,16 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
     labelBefore.current = null;
     // The server toggles: the button shows the other state at once.
     return toggleWhenSignedIn(liked, () => {
-      callFollowAnswered(userID).catch(() => {
-        // Refused (one's own profile) or failed: the button shows what is true again.
-        if (!alive.current) return;
-        followButtonKey.current?.show(liked);
-        if (label !== null) setFollowing(label);
-      });
+      callFollowAnswered(userID).then(
+        // The videos of this account built under the profile show it too.
+        () => showFollowSent(userID, !liked),
+        () => {
+          // Refused (one's own profile) or failed: the button shows what is true again.
+          if (!alive.current) return;
+          followButtonKey.current?.show(liked);
+          if (label !== null) setFollowing(label);
+        },
+      );
     });
   };
 

@@ -43,6 +43,27 @@ const white = ['#FFFFFF', '#FFFFFF'] as const;
 
 let builds = 0;
 
+/**
+ * The follows the viewer sends, by uploader: the pages already built for the same uploader (the
+ * next videos of the feed) show what was sent instead of what they looked up before.
+ */
+const followSent = new Map<string, Set<(following: boolean) => void>>();
+
+/** Shows a follow (or an unfollow) of the uploader on every toolbar built for them. */
+export function showFollowSent(uploaderID: string, following: boolean): void {
+  for (const show of [...(followSent.get(uploaderID) ?? [])]) show(following);
+}
+
+function onFollowSent(uploaderID: string, show: (following: boolean) => void): () => void {
+  const shown = followSent.get(uploaderID) ?? new Set();
+  followSent.set(uploaderID, shown);
+  shown.add(show);
+  return () => {
+    shown.delete(show);
+    if (shown.size === 0) followSent.delete(uploaderID);
+  };
+}
+
 function text(data: DocumentData, field: string): string {
   const v = data[field];
   return typeof v === 'string' ? v : '';
@@ -200,6 +221,8 @@ export function ActionsToolbar({
     setStateLoaded(true); // eslint-disable-line react-hooks/set-state-in-effect
   }, [videoID, uploaderID, reads, alive]);
 
+  useEffect(() => onFollowSent(uploaderID, setFollowing), [uploaderID]);
+
   const ownVideo = viewerUid() !== null && uploaderID === viewerUid();
 
   const toggleVideoLike = (liked: boolean): boolean => toggleWhenSignedIn(liked, () => callLikeVideo(video));
@@ -207,7 +230,9 @@ export function ActionsToolbar({
   const toggleUploaderFollow = (following: boolean): boolean =>
     toggleWhenSignedIn(following, () => {
       callFollow(uploaderID);
-      // Kept in step with what was sent, whether the badge or the avatar was tapped.
+      // Kept in step with what was sent, whether the badge or the avatar was tapped, here and on
+      // the other pages of this uploader.
+      showFollowSent(uploaderID, !following);
       setFollowing(!following);
     });
 

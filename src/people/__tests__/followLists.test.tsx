@@ -113,6 +113,11 @@ test.each([
   }
   // The sheet makes way for the opened profile.
   expect(screen.queryByTestId('follow-list-sheet')).toBeNull();
+  // Back from it, the list is there again: it stays until the person closes it.
+  act(() => navigationRef.goBack());
+  await settle();
+  expect(routeName()).toBe('UserProfileScreen');
+  expect(within(screen.getByTestId('follow-list')).getByTestId(`user-row-${tapped}`)).toBeTruthy();
 });
 
 test('a listed account that was deleted shows as [deleted] and opens nothing', async () => {

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../../app/globals';
 import { pushRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
-import { BottomSheet } from '../../accounts/settings/BottomSheet';
 import { formatDisplayDate } from '../../Functions/dates';
 import { notificationsQuery } from '../../Models/queries';
 import type { DocumentSnapshot } from '../../platform/documents';
@@ -16,6 +15,7 @@ import { Glyph, registerGlyphs } from '../../Widgets/glyphs';
 import { findNotificationTarget, type NotificationTarget } from './notificationTargets';
 import { LazyRepliesSheetModal } from '../../watching/comments/LazyCommentsSheet';
 import { useMounted } from '../../Widgets/useMounted';
+import { CoverableSheet } from '../../watching/comments/sheetCover';
 
 const CLEAR_ALL_GLYPH = 0xf118;
 registerGlyphs({ [CLEAR_ALL_GLYPH]: 'clear-all' });
@@ -124,11 +124,11 @@ export function NotificationsScreen() {
       {sheet?.kind === 'replies' ? (
         <LazyRepliesSheetModal commentData={sheet.commentData} videoID={sheet.videoID} visible onClose={closeSheet} />
       ) : null}
-      <BottomSheet visible={sheet?.kind === 'followers'} onClose={closeSheet} testID="notification-sheet">
+      <CoverableSheet visible={sheet?.kind === 'followers'} onClose={closeSheet} testID="notification-sheet">
         {sheet?.kind === 'followers' ? (
-          <FollowListSheet userID={sheet.userID} count={sheet.count} listName="followers" onOpenUser={closeSheet} />
+          <FollowListSheet userID={sheet.userID} count={sheet.count} listName="followers" />
         ) : null}
-      </BottomSheet>
+      </CoverableSheet>
     </SafeAreaView>
   );
 }

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { globals } from '../../app/globals';
-import { pushRoute, replaceRoute } from '../../app/navigation';
+import { popRoute, pushRoute, replaceRoute } from '../../app/navigation';
 import type { QuerySpec } from '../../platform/documents';
 import { resetDrivablePlayers } from '../../platform/drivablePlayer';
 import type { LocalWorld } from '../../platform/local/world';
 import { routeName, startTestApp } from '../../test/appHarness';
 import { ownersSeed, singleTitleOn } from '../links/linkSeed';
-import { settle, swipeTo } from '../testing/feedSeed';
+import { settle, signedIn, swipeTo } from '../testing/feedSeed';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -181,4 +181,25 @@ test('the comments sheet stays open with its text when the pager moves far from 
   await showPage(5);
   expect(screen.queryByTestId('tom010UserMiddleSection')).toBeNull();
   expect(screen.getByTestId('comments-sheet-input').props.value).toBe('Half a thought');
+});
+
+test('a follow from the uploader’s profile shows on the pages of the pager beneath it', async () => {
+  const { world } = await startTestApp({ seed: ownersSeed({ tom: 3 }, ['me']), signedInAs: signedIn('me') });
+  await settle();
+  act(() => replaceRoute('UserProfileScreen', { profileData: { userID: 'tom' } }));
+  fireEvent.press(await screen.findByTestId('tile-tom01'));
+  await screen.findByTestId(pager);
+  await settle();
+  const badge = () => within(screen.getByTestId('tom010UserMiddleSection')).getByTestId('follow-badge').props.accessibilityState;
+  expect(badge()).toEqual({ selected: false });
+  fireEvent.press(within(screen.getByTestId('tom010UserMiddleSection')).getByTestId('video-uploader'));
+  await settle();
+  const profiles = screen.getAllByTestId('follow-button');
+  fireEvent.press(profiles[profiles.length - 1]);
+  await settle();
+  expect((await world.documents.getDoc('DATA/DATA/users/me/following/tom')).exists).toBe(true);
+  act(() => popRoute());
+  await settle();
+  expect(routeName()).toBe('SingleVideoScreen');
+  expect(badge()).toEqual({ selected: true });
 });

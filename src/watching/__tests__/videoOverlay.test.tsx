@@ -118,6 +118,23 @@ test('the badge and the avatar both toggle the follow, and the badge stays in st
   expect(world.functions.callsOf('follow')).toHaveLength(2);
 });
 
+test('a follow sent from one page shows on the other built pages of that uploader, both ways', async () => {
+  const { world, overlay } = await openFirstVideo({ videos: 3, viewer: 'vic' }, 'vic');
+  await settle();
+  const badgeOn = (key: string) => within(screen.getByTestId(key)).getByTestId('follow-badge').props.accessibilityState;
+  // Pages 1 and 2 (the same uploader) are built already, beside the shown one.
+  expect(badgeOn('v021TrendingMiddleSection')).toEqual({ selected: false });
+  fireEvent.press(overlay().getByTestId('follow-badge'));
+  await settle();
+  expect(await follows(world)).toBe(true);
+  expect(badgeOn('v021TrendingMiddleSection')).toEqual({ selected: true });
+  expect(badgeOn('v032TrendingMiddleSection')).toEqual({ selected: true });
+  fireEvent.press(within(screen.getByTestId('v021TrendingMiddleSection')).getByTestId('uploader-avatar'));
+  await settle();
+  expect(await follows(world)).toBe(false);
+  expect(overlay().getByTestId('follow-badge').props.accessibilityState).toEqual({ selected: false });
+});
+
 test('on the viewer’s own video there is no follow badge and the avatar does nothing', async () => {
   const { world, overlay } = await openFirstVideo({ videos: one({ userID: 'vic' }), viewer: 'vic' }, 'vic');
   await settle();

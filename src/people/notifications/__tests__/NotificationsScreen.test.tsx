@@ -178,6 +178,14 @@ test.each([
       expect(sheet.getByText('1 followers')).toBeTruthy();
       expect(await sheet.findByTestId('user-row-zoe')).toBeTruthy();
       expect(sheet.getByTestId('user-row-tom')).toBeTruthy();
+      // A follower's profile covers the list; back from it, the list is still open.
+      fireEvent.press(sheet.getByTestId('user-row-zoe'));
+      await settle();
+      expect(routeName()).toBe('UserProfileScreen');
+      act(() => navigationRef.goBack());
+      await settle();
+      expect(routeName()).toBe('/notifications_screen');
+      expect(await within(screen.getByTestId('notification-sheet')).findByTestId('user-row-zoe')).toBeTruthy();
     },
   },
 ])('$what, and the tap marks it opened', async ({ body, check }) => {
