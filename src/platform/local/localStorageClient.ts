@@ -215,9 +215,10 @@ export class LocalStorageClient implements StorageClient {
       const rule = this.authorize(path);
       await this.ready();
       const { bytes, type } = await readSource(source);
-      // As the hosted service: the type the upload declares, else application/octet-stream.
+      // As the hosted service: the type the upload declares, else application/octet-stream,
+      // compared as sent (the rules' pattern is case-sensitive).
       const declared = contentType ?? type ?? 'application/octet-stream';
-      if (!rule.types.includes(declared.toLowerCase()) || bytes.length >= rule.maxBytes) {
+      if (!rule.types.includes(declared) || bytes.length >= rule.maxBytes) {
         throw storageErrors.unauthorized(path);
       }
       const total = bytes.length;
@@ -233,7 +234,7 @@ export class LocalStorageClient implements StorageClient {
       if (task.isCancelled) throw storageErrors.canceled();
       const stored: StoredObject = {
         bytes,
-        contentType: declared.toLowerCase(),
+        contentType: declared,
         updatedAt: this.clock(),
         token: randomHex(16),
       };

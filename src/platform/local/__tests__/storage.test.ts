@@ -98,6 +98,19 @@ test.each<[string, string, UploadSource, boolean]>([
   expect(storage.objectPaths()).toEqual(allowed ? [path] : []);
 });
 
+// The rules compare the declared type as sent, case and parameters included.
+test.each([
+  ['VIDEO/MP4', 'u1/Videos/f.mp4'],
+  ['Video/Mp4', 'u1/Videos/f.mp4'],
+  ['video/mp4; codecs=avc1', 'u1/Videos/f.mp4'],
+  ['IMAGE/PNG', 'u1/Thumbnails/f.png'],
+  ['image/PNG', 'u1/Profile Picture/profilePicture.png'],
+])('a file declared as %j is refused like the bucket rules refuse it', async (type, path) => {
+  const storage = new LocalStorageClient({ callerUid: () => 'u1' });
+  await expect(storage.upload(bytes(10), path, type).done).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  expect(storage.objectPaths()).toEqual([]);
+});
+
 test('the server sees only its own addresses and removes files with its own rights', async () => {
   const storage = new LocalStorageClient({ callerUid: () => 'u1' });
   await storage.upload(file(10, 'video/mp4'), 'u1/Videos/f.mp4').done;
