@@ -21,9 +21,46 @@ export function actorName(userData: DocumentData | undefined): string {
   return username ? `@${username}` : 'Someone';
 }
 
-/** The start of a text for a notification body, cut between whole characters (never inside a surrogate pair). */
+/** Code points that belong to the character before them: marks, variation selectors, skin tones, tags, joins. */
+function extendsPrevious(cp: number): boolean {
+  return (
+    (cp >= 0x0300 && cp <= 0x036f) ||
+    (cp >= 0x1ab0 && cp <= 0x1aff) ||
+    (cp >= 0x1dc0 && cp <= 0x1dff) ||
+    (cp >= 0x20d0 && cp <= 0x20ff) ||
+    (cp >= 0xfe00 && cp <= 0xfe0f) ||
+    (cp >= 0xfe20 && cp <= 0xfe2f) ||
+    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
+    (cp >= 0xe0020 && cp <= 0xe007f) ||
+    (cp >= 0xe0100 && cp <= 0xe01ef) ||
+    cp === 0x200d
+  );
+}
+
+const isRegionalIndicator = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
+
+/** The characters a person sees (emoji sequences, flags and accented letters whole). */
+function visibleCharacters(text: string): string[] {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (Segmenter) return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  // Runtimes without Intl.Segmenter (Hermes): the common emoji and mark sequences.
+  const out: string[] = [];
+  let joined = false;
+  let lonePairHalf = false;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) as number;
+    const pairsFlag: boolean = isRegionalIndicator(cp) && lonePairHalf;
+    if (out.length > 0 && (joined || pairsFlag || extendsPrevious(cp))) out[out.length - 1] += ch;
+    else out.push(ch);
+    lonePairHalf = isRegionalIndicator(cp) && !pairsFlag;
+    joined = cp === 0x200d;
+  }
+  return out;
+}
+
+/** The start of a text for a notification body, cut between whole characters as they are seen. */
 export function snippet(text: string): string {
-  const characters = Array.from(text);
+  const characters = visibleCharacters(text);
   return characters.length <= SNIPPET_LENGTH ? text : `${characters.slice(0, SNIPPET_LENGTH).join('').trimEnd()}...`;
 }
 

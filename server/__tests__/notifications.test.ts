@@ -78,7 +78,20 @@ test.each([
   ['a short text stays whole', 'So fluffy', 'So fluffy'],
   ['60 emoji are 60 characters', '😺'.repeat(60), '😺'.repeat(60)],
   ['a long text is cut after 60 whole characters', `${'a'.repeat(59)}😺😺`, `${'a'.repeat(59)}😺...`],
+  ['a family emoji is not cut into its people', `${'a'.repeat(59)}👨‍👩‍👧b`, `${'a'.repeat(59)}👨‍👩‍👧...`],
+  ['a flag is not cut in half', `${'a'.repeat(59)}🇫🇷b`, `${'a'.repeat(59)}🇫🇷...`],
+  ['a skin tone stays with its hand', `${'a'.repeat(59)}👋🏽b`, `${'a'.repeat(59)}👋🏽...`],
+  ['an accent stays on its letter', `${'a'.repeat(59)}e\u0301b`, `${'a'.repeat(59)}e\u0301...`],
+  ['a keycap stays whole', `${'a'.repeat(59)}1\ufe0f\u20e3b`, `${'a'.repeat(59)}1\ufe0f\u20e3...`],
 ])('snippet: %s', (_, text, expected) => {
   expect(snippet(text)).toBe(expected);
   expect(snippet(text)).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
+  // The same where the runtime has no Intl.Segmenter (Hermes, which runs the local world on phones).
+  const segmenter = Intl.Segmenter;
+  try {
+    delete (Intl as { Segmenter?: unknown }).Segmenter;
+    expect(snippet(text)).toBe(expected);
+  } finally {
+    (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
+  }
 });
