@@ -97,6 +97,14 @@ export function hasUnsafeCharacters(text: string, options: { allowLineBreaks?: b
   return false;
 }
 
+/** Blanks and the characters that show nothing (zero-width spaces and joiners, fillers). */
+const INVISIBLE = /[\s\u115f\u1160\u180e\u200b-\u200d\u2060\u2800\u3164\uffa0]/g;
+
+/** Whether a text would show as nothing at all. */
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
+
 /** Refuses text the screens could not show as typed. */
 export function requireCleanText(text: string, what: string, options: { allowLineBreaks?: boolean } = {}): string {
   if (hasUnsafeCharacters(text, options)) throw invalidArgument(`${what} contains characters that cannot be shown.`);

@@ -81,6 +81,7 @@ describe.each(['comment', 'reply'] as const)('%s text', (name) => {
   test.each([
     ['an empty text', ''],
     ['blanks only', '   \n '],
+    ['zero-width spaces only', '\u200b \u200b'],
     ['500 characters', 'm'.repeat(500)],
     ['a number', 42],
     ['no text', undefined],

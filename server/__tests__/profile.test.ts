@@ -173,6 +173,8 @@ test('a bio of four blanks is kept unchanged, and so are line breaks in a bio', 
 
 test.each([
   ['updateFullName', 'a name of blanks only', '      ', 'A name needs more than blanks.'],
+  ['updateFullName', 'a name of zero-width spaces only', '\u200b\u200b\u200b\u200b', 'A name needs more than blanks.'],
+  ['updateFullName', 'a name of invisible joiners and fillers only', '\u200d\u2060\u3164\u2800 ', 'A name needs more than blanks.'],
   ['updateFullName', 'a name with a NUL', 'Ann\u0000Cat', 'The name contains characters that cannot be shown.'],
   ['updateFullName', 'a name with a line break', 'Ann\nCat', 'The name contains characters that cannot be shown.'],
   ['updateBio', 'a bio with a NUL', 'I like\u0000naps', 'The bio contains characters that cannot be shown.'],

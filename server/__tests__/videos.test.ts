@@ -62,6 +62,7 @@ describe('postVideo', () => {
   test.each([
     ['an empty title', { videoTitleValue: '' }, 'Title cannot be empty.'],
     ['a title of blanks', { videoTitleValue: '   ' }, 'Title cannot be empty.'],
+    ['a title of zero-width spaces', { videoTitleValue: '\u200b\u200b' }, 'Title cannot be empty.'],
     ['81 characters', { videoTitleValue: 't'.repeat(81) }, 'Please keep the title shorter than 80 characters'],
     ['no title', { videoTitleValue: undefined }, '"videoTitleValue" is missing.'],
     ['a title with a NUL', { videoTitleValue: 'Cat\u0000nap' }, 'The title contains characters that cannot be shown.'],

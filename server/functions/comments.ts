@@ -9,6 +9,7 @@ import type { ServerFunction } from '../registry';
 import {
   type Arguments,
   argumentsOf,
+  isBlank,
   requireCaller,
   requireCleanText,
   requireId,
@@ -21,7 +22,7 @@ export const MAX_TEXT_LENGTH = 499;
 
 function requireText(args: Arguments): string {
   const text = requireString(args, 'text').trim();
-  if (text === '') throw invalidArgument('Write something first.');
+  if (isBlank(text)) throw invalidArgument('Write something first.');
   if (text.length > MAX_TEXT_LENGTH) throw invalidArgument(`Keep it to ${MAX_TEXT_LENGTH} characters.`);
   return requireCleanText(text, 'The text', { allowLineBreaks: true });
 }

@@ -6,7 +6,7 @@ import { invalidArgument, notFound, ServerFunctionError } from '../errors';
 import { noFiles, objectPaths } from '../files';
 import { privateAccountPath, shardsCollection, userPath, usersCollection } from '../paths';
 import type { CallContext, ServerFunction } from '../registry';
-import { argumentsOf, requireCaller, requireCleanText, requireLink, requireString } from '../validate';
+import { argumentsOf, isBlank, requireCaller, requireCleanText, requireLink, requireString } from '../validate';
 
 export const usernamePattern = /^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$/;
 export const USERNAME_MESSAGE =
@@ -129,7 +129,7 @@ export const updateFullName: ServerFunction = async (ctx, data, store) => {
     requireLength(requireString(argumentsOf(data), 'inputValue'), FULL_NAME_LIMITS),
     'The name',
   );
-  if (fullName.trim() === '') throw invalidArgument(BLANK_NAME_MESSAGE);
+  if (isBlank(fullName)) throw invalidArgument(BLANK_NAME_MESSAGE);
   // The search compares trimmed, lower-cased text with this field.
   return updateOwnDocument(store, me, { fullName, caseInsensitiveFullName: fullName.trim().toLowerCase() });
 };

@@ -24,6 +24,7 @@ import {
 import type { ServerFunction } from '../registry';
 import {
   argumentsOf,
+  isBlank,
   isSafeId,
   requireCaller,
   requireCleanText,
@@ -58,7 +59,7 @@ export const postVideo: ServerFunction = async (ctx, data, store, clock = Date.n
   }
   const args = argumentsOf(data);
   const title = requireCleanText(requireString(args, 'videoTitleValue').trim(), 'The title');
-  if (title === '') throw invalidArgument('Title cannot be empty.');
+  if (isBlank(title)) throw invalidArgument('Title cannot be empty.');
   if (title.length > MAX_TITLE_LENGTH) throw invalidArgument('Please keep the title shorter than 80 characters');
   const fileName = requireId(args, 'fileName');
   const videoURL = requireLink(args, 'videoUploadLink', files, objectPaths.video(me, fileName));
