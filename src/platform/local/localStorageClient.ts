@@ -69,9 +69,18 @@ export function uploadRuleOf(path: string): UploadRule | undefined {
   return undefined;
 }
 
+/** The hosted bucket's longest object name, in UTF-8 bytes. */
+const MAX_NAME_BYTES = 1024;
+
 function normaliseObjectPath(path: string): string {
   const p = path.replace(/^\/+/, '');
-  if (p === '' || p.endsWith('/') || p.split('/').some((s) => s === '.' || s === '..')) {
+  if (
+    p === '' ||
+    p.endsWith('/') ||
+    p.split('/').some((s) => s === '.' || s === '..') ||
+    /[\r\n]/.test(p) ||
+    new TextEncoder().encode(p).length > MAX_NAME_BYTES
+  ) {
     throw new StorageError('storage/invalid-argument', `'${path}' is not an object path.`);
   }
   return p;

@@ -131,8 +131,9 @@ test('the server sees only its own addresses and removes files with its own righ
   expect(storage.objectPaths()).toEqual([]);
 });
 
-test.each(['', 'u1/', 'u1/../u2/a.png'])('the object path %j is refused', async (path) => {
-  const storage = new LocalStorageClient();
+// The hosted bucket takes no line breaks in a name, nor names over 1024 bytes.
+test.each(['', 'u1/', 'u1/../u2/a.png', 'u1/Videos/a\nb.mp4', 'u1/Videos/a\rb.mp4', `u1/Videos/${'é'.repeat(506)}.mp4`])('the object path %j is refused', async (path) => {
+  const storage = new LocalStorageClient({ callerUid: () => 'u1' });
   await expect(storage.upload(bytes(1), path).done).rejects.toMatchObject({ code: 'storage/invalid-argument' });
 });
 
