@@ -141,7 +141,14 @@ export class FirebaseIdentity implements IdentityService {
   }
 
   reload(user: IdentityUser): Promise<void> {
-    return mapped(() => reload(this.sdkUser(user)));
+    return mapped(async () => {
+      const sdkUser = this.sdkUser(user);
+      await reload(sdkUser);
+      // A reload leaves the ID token as it was; the server functions read "verified" from it.
+      if (sdkUser.emailVerified && (await sdkUser.getIdTokenResult()).claims.email_verified !== true) {
+        await sdkUser.getIdToken(true);
+      }
+    });
   }
 
   deleteUser(user: IdentityUser): Promise<void> {
