@@ -21,7 +21,8 @@ export function isSafeId(value: string): boolean {
     value !== '.' &&
     value !== '..' &&
     !/^__.*__$/.test(value) &&
-    !/[\u0000-\u001f\u007f]/.test(value)
+    // Control characters, and lone surrogates, which the hosted store keeps as U+FFFD.
+    !hasUnsafeCharacters(value)
   );
 }
 

@@ -54,6 +54,10 @@ test.each([
   ['deleteComment', 'commentID', '.'],
   ['deleteReply', 'replyID', 'x\ny'],
   ['clickNotification', 'notificationID', '../../bob'],
+  // Stored as U+FFFD by the hosted store: another id than the one sent.
+  ['likeVideo', 'videoID', 'v\ud83d'],
+  ['follow', 'userID', '\ude3abob'],
+  ['postVideo', 'fileName', 'clip\ud83d'],
 ] as const)('%s refuses %s %j', async (name, key, bad) => {
   const { world, videoID, commentID, replyID } = await worldWithContent();
   const before = world.exportAll();
