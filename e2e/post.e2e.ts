@@ -86,6 +86,19 @@ async function expectServedFromShortAddress(page: Page, url: string, address: st
   await page.reload();
   const again = await waitForBurntInText(page);
   if (again !== address) throw new Error(`After a reload the video plays from ${again.slice(0, 120)}`);
+  // The address serves the file only with its own token.
+  const statuses = (await page.evaluate(`(async () => {
+    const a = ${JSON.stringify(address)};
+    const answers = [];
+    for (const u of [a, a.replace(/token=[^&]*/, 'token=0'), a.replace(/&token=[^&]*/, '')]) {
+      const response = await fetch(u);
+      answers.push(response.status + ' ' + response.headers.get('content-type'));
+    }
+    return answers;
+  })()`)) as string[];
+  if (statuses[0] !== '200 video/mp4' || !statuses[1].startsWith('403') || !statuses[2].startsWith('403')) {
+    throw new Error(`The address, with a wrong token and without one, answers ${statuses.join(' / ')}`);
+  }
 }
 
 const journeys: Journey[] = [
