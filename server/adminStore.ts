@@ -2,6 +2,7 @@
 import {
   type DocumentSnapshot as AdminDocumentSnapshot,
   FieldPath,
+  FieldValue,
   type Firestore,
   type Query,
   type QuerySnapshot as AdminQuerySnapshot,
@@ -106,6 +107,17 @@ export function createAdminDocumentStore(db: Firestore): WritableDocumentStore {
           },
           delete(path) {
             t.delete(db.doc(documentPath(path)));
+          },
+          increment(path, deltas, options) {
+            const ref = db.doc(documentPath(path));
+            const fields = Object.fromEntries(
+              Object.entries(deltas).map(([field, delta]) => {
+                if (!Number.isFinite(delta)) throw new Error(`The increment of "${field}" must be a finite number`);
+                return [field, FieldValue.increment(delta)];
+              }),
+            );
+            if (options?.create) t.set(ref, fields, { merge: true });
+            else t.update(ref, fields);
           },
         };
         return body(tx);

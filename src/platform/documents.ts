@@ -58,6 +58,11 @@ export interface Transaction {
   /** Merges the given fields into an existing document; fails the transaction when it is missing. */
   update(path: string, data: DocumentData): void;
   delete(path: string): void;
+  /**
+   * Adds to number fields without reading them (a field that is missing or not a number
+   * counts 0). Fails the transaction when the document is missing, unless `create` is set.
+   */
+  increment(path: string, deltas: Readonly<Record<string, number>>, options?: { readonly create?: boolean }): void;
 }
 
 /** The store the server functions run against. */

@@ -105,10 +105,22 @@ function applyUpdate(target: DocumentData, fields: DocumentData): void {
   }
 }
 
+/** Increments: plain top-level field names and finite numbers only. */
+function checkDeltas(deltas: Readonly<Record<string, number>>, path: string): Record<string, number> {
+  const entries = Object.entries(deltas);
+  if (entries.length === 0) throw new Error(`An increment of "${path}" needs at least one field`);
+  for (const [field, delta] of entries) {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`Cannot increment the field "${field}" of "${path}"`);
+    if (typeof delta !== 'number' || !Number.isFinite(delta)) throw new Error(`The increment of "${field}" must be a finite number`);
+  }
+  return Object.fromEntries(entries);
+}
+
 type Write =
   | { kind: 'set'; path: string; data: DocumentData }
   | { kind: 'update'; path: string; data: DocumentData }
-  | { kind: 'delete'; path: string };
+  | { kind: 'delete'; path: string }
+  | { kind: 'increment'; path: string; deltas: Record<string, number>; create: boolean };
 
 interface Listener {
   active: boolean;
@@ -360,6 +372,11 @@ export function createLocalDocumentStore(options: { persistence?: LocalPersisten
             open('delete');
             writes.push({ kind: 'delete', path: documentPath(path) });
           },
+          increment(path, deltas, options) {
+            open('increment');
+            const docPath = documentPath(path);
+            writes.push({ kind: 'increment', path: docPath, deltas: checkDeltas(deltas, docPath), create: options?.create === true });
+          },
         };
         let result: T;
         try {
@@ -373,6 +390,16 @@ export function createLocalDocumentStore(options: { persistence?: LocalPersisten
         for (const write of writes) {
           if (write.kind === 'set') changes.set(write.path, write.data);
           else if (write.kind === 'delete') changes.set(write.path, undefined);
+          else if (write.kind === 'increment') {
+            const existing = current(write.path);
+            if (existing === undefined && !write.create) throw new Error(`No document to update: ${write.path}`);
+            const merged = existing === undefined ? {} : (copyValue(existing, write.path) as DocumentData);
+            for (const [field, delta] of Object.entries(write.deltas)) {
+              const before = merged[field];
+              merged[field] = (typeof before === 'number' ? before : 0) + delta;
+            }
+            changes.set(write.path, merged);
+          }
           else {
             const existing = current(write.path);
             if (existing === undefined) throw new Error(`No document to update: ${write.path}`);
