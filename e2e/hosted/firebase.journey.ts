@@ -1,8 +1,14 @@
 // A new user on the hosted build: signs up against the Auth emulator, verifies the
 // address, picks a username, likes, comments and follows through the Cloud Functions
-// emulator, and changes the profile photo; the Firestore emulator holds the outcome.
+// emulator, changes the profile photo and posts a video; the Firestore emulator holds the
+// outcome and the storage stand-in the type each upload declared.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../../scripts/lib/png';
+import { ffmpegBinary } from '../../src/platform/ffmpegNode';
 import { seeText, shown } from '../journey';
 import type { HostedJourney, HostedJourneyContext } from './hostedJourney';
 
@@ -57,6 +63,30 @@ async function leaveAndReturn(page: Page): Promise<void> {
   })()`);
 }
 
+/** Signs up by email in the app, verifies by the emulator's mail and picks a username; the new uid. */
+async function signUpVerified(ctx: HostedJourneyContext, email: string, username: string): Promise<string> {
+  const { page, url, db } = ctx;
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await shown(page, 'open-email-sign-up').click();
+  const signUp = shown(page, 'email-sign-up-screen');
+  await signUp.getByTestId('email-field').fill(email);
+  await signUp.getByTestId('password-field').fill(PASSWORD);
+  await signUp.getByTestId('email-sign-up-submit').click();
+  await seeText(page, 'Check your inbox, we have sent you an email!', 30000);
+  await verifyByMail(ctx, email);
+  await leaveAndReturn(page);
+
+  const choice = shown(page, 'sign-up-flow-screen');
+  await choice.waitFor({ state: 'visible', timeout: 20000 });
+  await choice.getByTestId('username-field').fill(username);
+  await choice.getByTestId('username-submit').click();
+  await shown(page, 'open-settings').waitFor({ state: 'visible', timeout: 30000 });
+  const me = (await db.collection('DATA/DATA/users').where('username', '==', username).get()).docs[0];
+  if (!me) throw new Error('the server functions wrote no user document');
+  return me.id;
+}
+
 async function textOf(page: Page, testID: string, expected: string, scope?: string): Promise<void> {
   const until = Date.now() + 20000;
   let seen = '';
@@ -86,6 +116,12 @@ async function sumShards(ctx: HostedJourneyContext, parent: string, field: strin
   return snap.docs.reduce((sum, d) => sum + (typeof d.get(field) === 'number' ? (d.get(field) as number) : 0), 0);
 }
 
+/** What the SDK declared for each of the user's uploads, for the log. */
+function printUploads(ctx: HostedJourneyContext, uid: string): void {
+  const mine = ctx.emulators.storage.uploads.filter((u) => u.uid === uid);
+  console.log(`    storage stand-in: ${mine.map((u) => `${u.name.slice(uid.length + 1)} declared "${u.contentType}", bytes are ${u.sniffedType || 'unknown'} (${u.size} bytes)`).join('; ')}`);
+}
+
 /** A small orange picture, as a phone photo would be. */
 function photoFile() {
   const size = 48;
@@ -94,32 +130,25 @@ function photoFile() {
   return { name: 'ginger.png', mimeType: 'image/png', buffer: encodePng(size, size, rgba) };
 }
 
+/** Two seconds of a test pattern with a tone, as a phone's gallery would hold. */
+function galleryClip(): string {
+  const clip = join(mkdtempSync(join(tmpdir(), 'whiskerly-hosted-')), 'garden cat.mp4');
+  execFileSync(ffmpegBinary(), [
+    '-hide_banner', '-loglevel', 'error', '-y',
+    '-f', 'lavfi', '-i', 'testsrc=size=180x320:rate=25:duration=2',
+    '-f', 'lavfi', '-i', 'sine=frequency=440:duration=2',
+    '-c:v', 'libx264', '-g', '25', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', clip,
+  ]);
+  return clip;
+}
+
 const journeys: HostedJourney[] = [
   {
     name: 'a new user signs up, verifies, likes, comments, follows and changes the photo through the emulators',
     async run(ctx) {
       const { page, url, db } = ctx;
       await seedStar(ctx);
-      await page.goto(url);
-
-      await page.getByRole('button', { name: 'Profile', exact: true }).click();
-      await shown(page, 'open-email-sign-up').click();
-      const signUp = shown(page, 'email-sign-up-screen');
-      await signUp.getByTestId('email-field').fill(EMAIL);
-      await signUp.getByTestId('password-field').fill(PASSWORD);
-      await signUp.getByTestId('email-sign-up-submit').click();
-      await seeText(page, 'Check your inbox, we have sent you an email!', 30000);
-      await verifyByMail(ctx, EMAIL);
-      await leaveAndReturn(page);
-
-      const choice = shown(page, 'sign-up-flow-screen');
-      await choice.waitFor({ state: 'visible', timeout: 20000 });
-      await choice.getByTestId('username-field').fill(USERNAME);
-      await choice.getByTestId('username-submit').click();
-      await shown(page, 'open-settings').waitFor({ state: 'visible', timeout: 30000 });
-      const me = (await db.collection('DATA/DATA/users').where('username', '==', USERNAME).get()).docs[0];
-      if (!me) throw new Error('the server functions wrote no user document');
-      const uid = me.id;
+      const uid = await signUpVerified(ctx, EMAIL, USERNAME);
 
       // Like from Trending: the count on screen and the counters in the store.
       await page.getByRole('button', { name: 'Home', exact: true }).click();
@@ -176,11 +205,57 @@ const journeys: HostedJourney[] = [
       while (Date.now() < until && !String((await db.doc(`DATA/DATA/users/${uid}`).get()).get('userPhotoURL') ?? '')) await page.waitForTimeout(200);
       const photoURL = String((await db.doc(`DATA/DATA/users/${uid}`).get()).get('userPhotoURL') ?? '');
       const upload = ctx.emulators.storage.uploads.find((u) => u.name === `${uid}/Profile Picture/profilePicture.png`);
-      console.log(`    storage stand-in: ${ctx.emulators.storage.uploads.map((u) => `${u.name} declared "${u.contentType}" (${u.size} bytes)`).join('; ')}`);
+      printUploads(ctx, uid);
       if (!upload) throw new Error('the photo never reached storage');
-      if (!/^image\/(png|jpeg|webp|gif|heic|heif)$/.test(upload.contentType)) throw new Error(`the photo went up as "${upload.contentType}"`);
+      if (!/^image\/(png|jpeg|webp|gif|heic|heif)$/.test(upload.contentType) || upload.contentType !== upload.sniffedType) {
+        throw new Error(`the photo (${upload.sniffedType || 'unknown'} bytes) went up as "${upload.contentType}"`);
+      }
       if (upload.uid !== uid) throw new Error(`the photo went up with the token of ${upload.uid}`);
       if (!photoURL.includes(encodeURIComponent(`${uid}/Profile Picture/profilePicture.png`))) throw new Error(`the profile keeps "${photoURL}"`);
+    },
+  },
+  {
+    name: 'a verified user posts a gallery video: the video and its thumbnail go up with their own types',
+    async run(ctx) {
+      const { page, url, db } = ctx;
+      const uid = await signUpVerified(ctx, 'tabby@example.com', 'tabby_cat');
+      await page.goto(url);
+
+      await page.getByRole('button', { name: 'Camera' }).first().click();
+      await shown(page, 'gallery-button').waitFor({ state: 'visible', timeout: 20000 });
+      const gallery = page.waitForEvent('filechooser');
+      await shown(page, 'gallery-button').click();
+      await (await gallery).setFiles(galleryClip());
+      await shown(page, 'trim-screen').waitFor({ state: 'visible', timeout: 15000 });
+      await shown(page, 'trim-next-button').click();
+      await shown(page, 'text-overlay-editor').waitFor({ state: 'visible', timeout: 60000 });
+      await shown(page, 'editor-next').click();
+      await shown(page, 'post-video-screen').waitFor({ state: 'visible', timeout: 120000 });
+      await shown(page, 'title-field').fill('Garden patrol');
+      await shown(page, 'post-button').click();
+      await shown(page, 'bottom-tab-bar').waitFor({ state: 'visible', timeout: 60000 });
+      let posted: FirebaseFirestore.DocumentData | undefined;
+      const postedBy = Date.now() + 30000;
+      while (Date.now() < postedBy && !posted) {
+        posted = (await db.collection('DATA/DATA/videos').where('userID', '==', uid).get()).docs[0]?.data();
+        if (!posted) await page.waitForTimeout(250);
+      }
+      if (!posted) throw new Error('the server functions wrote no video document');
+      const declared = (folder: string, ext: string) => ctx.emulators.storage.uploads.find((u) => u.name.startsWith(`${uid}/${folder}/`) && u.name.endsWith(ext));
+      const video = declared('Videos', '.mp4');
+      const thumbnail = declared('Thumbnails', '.png');
+      printUploads(ctx, uid);
+      if (!video || !thumbnail) throw new Error('the video or its thumbnail never reached storage');
+      if (video.contentType !== 'video/mp4' || video.sniffedType !== 'video/mp4') {
+        throw new Error(`the video (${video.sniffedType || 'unknown'} bytes) went up as "${video.contentType}"`);
+      }
+      if (!/^image\/(png|jpeg|webp)$/.test(thumbnail.contentType) || thumbnail.contentType !== thumbnail.sniffedType) {
+        throw new Error(`the thumbnail (${thumbnail.sniffedType || 'unknown'} bytes) went up as "${thumbnail.contentType}"`);
+      }
+      if (video.uid !== uid || thumbnail.uid !== uid) throw new Error('the video went up with another token');
+      if (!String(posted.videoURL).includes(encodeURIComponent(video.name))) throw new Error(`the video document links "${String(posted.videoURL)}"`);
+      if (!String(posted.thumbnailURL).includes(encodeURIComponent(thumbnail.name))) throw new Error(`the video document shows "${String(posted.thumbnailURL)}"`);
+      if (posted.title !== 'Garden patrol') throw new Error(`the video is titled "${String(posted.title)}"`);
     },
   },
 ];

@@ -88,7 +88,8 @@ async function main(): Promise<void> {
     const adminApp = admin.initializeApp({ projectId: EMULATOR_PROJECT_ID }, 'hosted-journeys');
     const db = getFirestore(adminApp);
     const { server, url } = await serveStatic(join(root, distDir));
-    const browser = await launchBrowser();
+    // The camera is chromium's test pattern, so that a verified user can reach the gallery.
+    const browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
     try {
       for (const [file, journey] of journeys) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -98,6 +99,7 @@ async function main(): Promise<void> {
           outside.push(route.request().url());
           return route.abort();
         });
+        await context.grantPermissions(['camera', 'microphone'], { origin: new URL(url).origin });
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));

@@ -12,6 +12,8 @@ export interface RecordedUpload {
   /** The type the SDK declared in the object's metadata. */
   contentType: string;
   size: number;
+  /** The type the bytes themselves show (their signature), or "" when not one the app uploads. */
+  sniffedType: string;
   /** The uid of the token that came with the upload, if any. */
   uid: string | null;
 }
@@ -57,6 +59,22 @@ function uidOf(req: IncomingMessage): string | null {
   }
 }
 
+/** The type of the file by its signature: what the declared type must agree with. */
+export function sniffType(bytes: Buffer): string {
+  const at = (offset: number, text: string) => bytes.subarray(offset, offset + text.length).toString('latin1') === text;
+  if (at(0, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return 'image/gif';
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
+  if (at(4, 'ftyp')) {
+    const brand = bytes.subarray(8, 12).toString('latin1');
+    if (['heic', 'heix', 'heim', 'heis'].includes(brand)) return 'image/heic';
+    if (['mif1', 'msf1', 'heif'].includes(brand)) return 'image/heif';
+    return 'video/mp4';
+  }
+  return '';
+}
+
 /** Splits a multipart/related body into its metadata JSON and its data. */
 function splitMultipart(body: Buffer, contentType: string): { metadata: Record<string, unknown>; data: Buffer } {
   const boundary = /boundary=([^;]+)/.exec(contentType)?.[1];
@@ -97,9 +115,10 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
   });
 
   const keep = (bucket: string, name: string, contentType: string, uid: string | null, bytes: Buffer) => {
-    const object: StoredObject = { bucket, name, contentType, size: bytes.length, uid, bytes, token: randomUUID() };
+    const sniffedType = sniffType(bytes);
+    const object: StoredObject = { bucket, name, contentType, size: bytes.length, sniffedType, uid, bytes, token: randomUUID() };
     objects.set(`${bucket}/${name}`, object);
-    uploads.push({ bucket, name, contentType, size: bytes.length, uid });
+    uploads.push({ bucket, name, contentType, size: bytes.length, sniffedType, uid });
     return object;
   };
 
