@@ -119,7 +119,7 @@ async function sumShards(ctx: HostedJourneyContext, parent: string, field: strin
 /** What the SDK declared for each of the user's uploads, for the log. */
 function printUploads(ctx: HostedJourneyContext, uid: string): void {
   const mine = ctx.emulators.storage.uploads.filter((u) => u.uid === uid);
-  console.log(`    storage stand-in: ${mine.map((u) => `${u.name.slice(uid.length + 1)} declared "${u.contentType}", bytes are ${u.sniffedType || 'unknown'} (${u.size} bytes)`).join('; ')}`);
+  console.log(`    storage stand-in: ${mine.map((u) => `${u.name.slice(uid.length + 1)} declared "${u.contentType}", bytes are ${u.sniffedType || 'unknown'} (${u.size} bytes)${u.refused ? ', refused' : ''}`).join('; ')}`);
 }
 
 /** A small orange picture, as a phone photo would be. */
@@ -207,6 +207,7 @@ const journeys: HostedJourney[] = [
       const upload = ctx.emulators.storage.uploads.find((u) => u.name === `${uid}/Profile Picture/profilePicture.png`);
       printUploads(ctx, uid);
       if (!upload) throw new Error('the photo never reached storage');
+      if (upload.refused) throw new Error(`storage refused the photo: ${upload.refused}`);
       if (!/^image\/(png|jpeg|webp|gif|heic|heif)$/.test(upload.contentType) || upload.contentType !== upload.sniffedType) {
         throw new Error(`the photo (${upload.sniffedType || 'unknown'} bytes) went up as "${upload.contentType}"`);
       }
@@ -233,7 +234,16 @@ const journeys: HostedJourney[] = [
       await shown(page, 'post-video-screen').waitFor({ state: 'visible', timeout: 120000 });
       await shown(page, 'title-field').fill('Garden patrol');
       await shown(page, 'post-button').click();
-      await shown(page, 'bottom-tab-bar').waitFor({ state: 'visible', timeout: 60000 });
+      // Home again, unless storage refused a file (the app then keeps the post screen).
+      const refused = () => ctx.emulators.storage.uploads.find((u) => u.uid === uid && u.refused);
+      const homeBy = Date.now() + 60000;
+      while (Date.now() < homeBy && !refused() && (await shown(page, 'bottom-tab-bar').count()) === 0) await page.waitForTimeout(250);
+      const refusal = refused();
+      if (refusal) {
+        printUploads(ctx, uid);
+        throw new Error(`storage refused ${refusal.name.slice(uid.length + 1)}: ${refusal.refused}`);
+      }
+      await shown(page, 'bottom-tab-bar').first().waitFor({ state: 'visible', timeout: 1000 });
       let posted: FirebaseFirestore.DocumentData | undefined;
       const postedBy = Date.now() + 30000;
       while (Date.now() < postedBy && !posted) {

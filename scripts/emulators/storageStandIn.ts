@@ -16,6 +16,30 @@ export interface RecordedUpload {
   sniffedType: string;
   /** The uid of the token that came with the upload, if any. */
   uid: string | null;
+  /** Why the rules refused it (nothing was stored), or null when it was stored. */
+  refused: string | null;
+}
+
+const MiB = 1024 * 1024;
+const RASTER = /^image\/(png|jpeg|webp|gif|heic|heif)$/;
+
+/**
+ * Judges a write as the deployed storage.rules do (owner folder, names, sizes) with the
+ * types the app declares: videos as video/mp4, pictures as raster images, never svg.
+ * Null when allowed.
+ */
+export function judgeUpload(name: string, contentType: string, size: number, uid: string | null): string | null {
+  const [owner, folder, file, ...rest] = name.split('/');
+  if (!owner || !folder || !file || rest.length) return `no rule allows writing "${name}"`;
+  if (uid !== owner) return uid ? `${uid} may not write under ${owner}/` : 'signed out';
+  const allowed = (maxBytes: number, type: RegExp) => {
+    if (size >= maxBytes) return `${size} bytes is over the ${maxBytes / MiB} MiB limit`;
+    return type.test(contentType) ? null : `"${contentType}" is not allowed in ${folder}/`;
+  };
+  if (folder === 'Videos') return /^[^/]+[.]mp4$/.test(file) ? allowed(200 * MiB, /^video\/mp4$/) : `"${file}" is not an .mp4 name`;
+  if (folder === 'Thumbnails') return /^[^/]+[.]png$/.test(file) ? allowed(10 * MiB, RASTER) : `"${file}" is not a .png name`;
+  if (folder === 'Profile Picture') return file === 'profilePicture.png' ? allowed(10 * MiB, RASTER) : `"${file}" is not profilePicture.png`;
+  return `no rule allows writing in ${folder}/`;
 }
 
 interface StoredObject extends RecordedUpload {
@@ -114,11 +138,16 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
     metageneration: '1',
   });
 
+  /** The stored object, or null when the rules refused it (the upload is recorded either way). */
   const keep = (bucket: string, name: string, contentType: string, uid: string | null, bytes: Buffer) => {
-    const sniffedType = sniffType(bytes);
-    const object: StoredObject = { bucket, name, contentType, size: bytes.length, sniffedType, uid, bytes, token: randomUUID() };
+    const upload: RecordedUpload = {
+      bucket, name, contentType, size: bytes.length, sniffedType: sniffType(bytes), uid,
+      refused: judgeUpload(name, contentType, bytes.length, uid),
+    };
+    uploads.push(upload);
+    if (upload.refused) return null;
+    const object: StoredObject = { ...upload, bytes, token: randomUUID() };
     objects.set(`${bucket}/${name}`, object);
-    uploads.push({ bucket, name, contentType, size: bytes.length, sniffedType, uid });
     return object;
   };
 
@@ -126,6 +155,9 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
     res.writeHead(status, { ...CORS, 'Content-Type': 'application/json', ...headers });
     res.end(JSON.stringify(body));
   };
+
+  // What the service answers to a write the rules refuse.
+  const denied = (res: ServerResponse) => json(res, 403, { error: { code: 403, message: 'Permission denied.' } });
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     if (req.method === 'OPTIONS') {
@@ -145,6 +177,7 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
       if (command.includes('finalize')) {
         sessions.delete(session);
         const object = keep(s.bucket, s.name, s.contentType, s.uid, Buffer.concat(s.chunks));
+        if (!object) return denied(res);
         return json(res, 200, describe(object), { 'X-Goog-Upload-Status': 'final' });
       }
       return json(res, 200, {}, { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-Size-Received': String(received) });
@@ -175,11 +208,13 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
       }
       const { metadata, data } = splitMultipart(body, String(req.headers['content-type'] ?? ''));
       const object = keep(bucket, objectName, String(metadata.contentType ?? ''), uidOf(req), data);
+      if (!object) return denied(res);
       return json(res, 200, describe(object));
     }
 
     const object = objects.get(key);
     if (req.method === 'DELETE') {
+      if (uidOf(req) !== objectName.split('/')[0]) return denied(res);
       if (!object) return json(res, 404, { error: { code: 404, message: 'No such object.' } });
       objects.delete(key);
       res.writeHead(204, CORS);
