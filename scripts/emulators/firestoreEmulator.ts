@@ -52,7 +52,8 @@ export async function waitUntilAnswering(url: string, child: ChildProcess, timeo
 export interface RunningEmulator {
   host: string;
   port: number;
-  stop(): void;
+  /** Ends the emulator and waits for it to be gone. */
+  stop(): Promise<void>;
 }
 
 /** Starts the emulator; with `rules`, client SDK access is judged by that rules file. */
@@ -69,13 +70,18 @@ export async function startFirestoreEmulator(options: { rules?: string } = {}): 
   ];
   if (options.rules) args.push(`--rules=${options.rules}`);
   const child = spawn('java', args, { stdio: 'ignore' });
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
   };
   try {
     await waitUntilAnswering(`http://127.0.0.1:${port}/`, child, 30000, 'The Firestore emulator');
   } catch (e) {
-    stop();
+    await stop();
     throw e;
   }
   return { host: '127.0.0.1', port, stop };

@@ -57,7 +57,7 @@ maybe('one busy item on the Firestore emulator', () => {
 
   afterAll(async () => {
     if (app) await admin.deleteApp(app);
-    emulator?.stop();
+    await emulator?.stop();
   });
 
   test(`${VIEWERS} likes of one video at once: none fails, the counters equal the markers`, async () => {

@@ -221,11 +221,11 @@ async function startEmulatorBackend(): Promise<Backend> {
         await webFirestore.terminate(webDb);
         await web.deleteApp(webApp);
         await admin.deleteApp(adminApp);
-        emulator.stop();
+        await emulator.stop();
       },
     };
   } catch (e) {
-    emulator.stop();
+    await emulator.stop();
     throw e;
   }
 }

@@ -91,7 +91,7 @@ maybe('firestore.rules on the Firestore emulator', () => {
     for (const who of WHO) if (clients[who]) await fs.terminate(clients[who]);
     for (const app of apps) await web.deleteApp(app);
     if (adminApp) await admin.deleteApp(adminApp);
-    emulator?.stop();
+    await emulator?.stop();
     if (seen.length > 0) console.log(`Firestore rules matrix (${OPS.join(', ')}; owner | other | signed out):\n${seen.join('\n')}`);
   });
 
