@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     return;
   }
   console.log('Storage: no Cloud Storage emulator here (it needs a rules runtime that is not installed); ' +
-    'uploads go to a stand-in that records the type the SDK declares.');
+    'uploads go to a stand-in that judges them as storage.rules do and records the type the SDK declares.');
 
   const emulators = await startFirebaseEmulators();
   let passed = 0;
