@@ -51,6 +51,8 @@ export interface StorageStandIn {
   host: string;
   port: number;
   uploads: RecordedUpload[];
+  /** Whether the object is stored now (deletions take it away). */
+  holds(name: string): boolean;
   stop(): Promise<void>;
 }
 
@@ -159,6 +161,42 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
   // What the service answers to a write the rules refuse.
   const denied = (res: ServerResponse) => json(res, 403, { error: { code: 403, message: 'Permission denied.' } });
 
+  const resource = (o: StoredObject) => ({
+    kind: 'storage#object',
+    id: `${o.bucket}/${o.name}/1`,
+    name: o.name,
+    bucket: o.bucket,
+    contentType: o.contentType,
+    size: String(o.size),
+    generation: '1',
+    metageneration: '1',
+    metadata: { firebaseStorageDownloadTokens: o.token },
+  });
+
+  function handleServer(req: IncomingMessage, res: ServerResponse, url: URL, bucket: string, name: string | null) {
+    if (name === null) {
+      if (req.method !== 'GET') return json(res, 405, { error: { code: 405, message: 'Not supported by the stand-in.' } });
+      const prefix = url.searchParams.get('prefix') ?? '';
+      const items = [...objects.values()].filter((o) => o.bucket === bucket && o.name.startsWith(prefix)).map(resource);
+      return json(res, 200, { kind: 'storage#objects', items });
+    }
+    const object = objects.get(`${bucket}/${name}`);
+    if (!object) return json(res, 404, { error: { code: 404, message: `No such object: ${bucket}/${name}` } });
+    if (req.method === 'DELETE') {
+      objects.delete(`${bucket}/${name}`);
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET') return json(res, 405, { error: { code: 405, message: 'Not supported by the stand-in.' } });
+    if (url.searchParams.get('alt') === 'media') {
+      res.writeHead(200, { 'Content-Type': object.contentType || 'application/octet-stream', 'Content-Length': object.size });
+      res.end(object.bytes);
+      return;
+    }
+    return json(res, 200, resource(object));
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
@@ -182,6 +220,10 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
       }
       return json(res, 200, {}, { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-Size-Received': String(received) });
     }
+
+    // The server's admin SDK speaks the Cloud Storage JSON API: privileged, as a service account is.
+    const server = /^(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
+    if (server) return handleServer(req, res, url, decodeURIComponent(server[1]), server[2] ? decodeURIComponent(server[2]) : null);
 
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!match) return json(res, 404, { error: { code: 404, message: 'Not found.' } });
@@ -243,6 +285,7 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
     host: '127.0.0.1',
     port,
     uploads,
+    holds: (name) => [...objects.values()].some((o) => o.name === name),
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
