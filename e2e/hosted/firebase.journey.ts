@@ -27,7 +27,8 @@ async function seedStar({ db }: HostedJourneyContext): Promise<void> {
     caseInsensitiveFullName: 'nap star', userPhotoURL: '', userBio: '', isPro: false, score: 0,
   });
   batch.set(db.doc(`${user}/shards/0`), { likeCount: 0, followerCount: 0, followingCount: 0 });
-  const posted = Date.now() - 60_000;
+  // Three hours old: a like lifts it by one hour, so a new post still ranks above it.
+  const posted = Date.now() - 3 * 60 * 60_000;
   const video = { videoID: VIDEO, userID: STAR, title: 'Sunbeam nap', videoURL: '/demo/clip-2.mp4', thumbnailURL: '/demo/clip-2.png', timestamp: posted };
   batch.set(db.doc(`DATA/DATA/videos/${VIDEO}`), { ...video, score: posted });
   batch.set(db.doc(`DATA/DATA/videos/${VIDEO}/shards/0`), { likeCount: 0, commentCount: 0 });
@@ -216,7 +217,7 @@ const journeys: HostedJourney[] = [
     },
   },
   {
-    name: 'a verified user posts a gallery video: the video and its thumbnail go up with their own types',
+    name: 'a verified user posts a gallery video: it and its thumbnail go up with their own types and it plays first in Trending',
     async run(ctx) {
       const { page, url, db } = ctx;
       const uid = await signUpVerified(ctx, 'tabby@example.com', 'tabby_cat');
@@ -266,6 +267,15 @@ const journeys: HostedJourney[] = [
       if (!String(posted.videoURL).includes(encodeURIComponent(video.name))) throw new Error(`the video document links "${String(posted.videoURL)}"`);
       if (!String(posted.thumbnailURL).includes(encodeURIComponent(thumbnail.name))) throw new Error(`the video document shows "${String(posted.thumbnailURL)}"`);
       if (posted.title !== 'Garden patrol') throw new Error(`the video is titled "${String(posted.title)}"`);
+
+      // First in Trending, and its pictures come from storage: the player decodes frames of the clip's size.
+      const firstPage = page.locator('[data-testid$="0TrendingMiddleSection"]').filter({ visible: true });
+      await firstPage.getByTestId('video-title').getByText('Garden patrol', { exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
+      await page.waitForFunction(
+        `[...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.videoWidth === 180 && v.videoHeight === 320)`,
+        undefined,
+        { timeout: 30000, polling: 250 },
+      );
     },
   },
 ];
