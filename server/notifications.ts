@@ -1,3 +1,5 @@
+import SparkMD5 from 'spark-md5';
+
 import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents';
 import { notificationPath, userPath } from './paths';
 import { isSafeId, stringField } from './validate';
@@ -58,6 +60,22 @@ export function notify(
   recipient: DocumentSnapshot | undefined,
   content: NotificationContent,
   now: number,
+  notificationID: string = store.newId(),
 ): void {
-  if (recipient) writeNotification(tx, recipient.id, store.newId(), content, now);
+  if (recipient) writeNotification(tx, recipient.id, notificationID, content, now);
+}
+
+/** The one notification a person's like or follow of one thing gets, however often it is toggled. */
+export function toggleNotificationId(kind: 'video' | 'comment' | 'reply' | 'follower', itemID: string, actorUid: string): string {
+  return SparkMD5.hash(`${kind}\u0000${itemID}\u0000${actorUid}`);
+}
+
+/** The recipient, unless that notification is there already (read it before any write). */
+export async function notYetTold(
+  tx: Transaction,
+  recipient: DocumentSnapshot | undefined,
+  notificationID: string,
+): Promise<DocumentSnapshot | undefined> {
+  if (!recipient) return undefined;
+  return (await tx.get(notificationPath(recipient.id, notificationID))).exists ? undefined : recipient;
 }
