@@ -191,6 +191,12 @@ const journeys: HostedJourney[] = [
         (await db.doc(`DATA/DATA/users/${STAR}/followers/${uid}`).get()).exists,
         await sumShards(ctx, `DATA/DATA/users/${STAR}`, 'followerCount'),
       ], [true, true, 1]);
+      await eventually('what the uploader was told', async () =>
+        (await db.collection(`DATA/DATA/users/${STAR}/notifications`).get()).docs.map((d) => String(d.get('body'))).sort(), [
+        `@${USERNAME} commented on your video: ${text}`,
+        `@${USERNAME} liked your video: Sunbeam nap`,
+        `@${USERNAME} started following you`,
+      ]);
 
       // A new photo: uploaded with its own type, then published through the server.
       await page.getByRole('button', { name: 'Profile', exact: true }).click();

@@ -109,4 +109,14 @@ maybe('one busy item on the Firestore emulator', () => {
     expect((await store.getDoc(U('star'))).data()?.score).toBe(0);
     expect((await store.getDoc(V('busy'))).data()?.score).toBe(POSTED);
   }, 120000);
+
+  test(`${VIEWERS} likes again at once count again but tell the uploader nothing new`, async () => {
+    const { failures } = await together('likeVideo', { videoID: 'busy' });
+    const told = (await store.getDocs({ path: `${U('star')}/notifications` })).docs.map((d) => d.data()?.type);
+    console.log(`${VIEWERS} concurrent likes again: ${failures.length} failed, the uploader holds ${told.length} notifications`);
+    expect(failures).toEqual([]);
+    expect(await count(V('busy'), 'likeCount')).toBe(VIEWERS);
+    expect(told.filter((type) => type === 'video')).toHaveLength(VIEWERS);
+    expect(told.filter((type) => type === 'follower')).toHaveLength(VIEWERS);
+  }, 120000);
 });
