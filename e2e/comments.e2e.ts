@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { trendingOrder } from './feedHelpers';
+import { trendingOrder, waitForPlaying } from './feedHelpers';
 import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 
@@ -23,6 +23,37 @@ async function send(page: Page, sheet: 'comments-sheet' | 'replies-sheet', text:
 }
 
 const journeys: Journey[] = [
+  {
+    name: 'the comments sheet stays open with its text while the feed plays on under it, and the comment posts',
+    async run({ page, url }) {
+      const first = trendingOrder()[0];
+      const comment = `Still typing ${Date.now().toString(36)}`;
+      await page.goto(url);
+      await signInAsDemo(page, 'Notifications');
+      await shown(page, 'tab-home').click();
+      await waitForPlaying(page, first.videoURL, 30000);
+      await openFirstComments(page);
+      const title = await shown(page, 'comments-sheet-title').textContent();
+      await shown(page, 'comments-sheet-input').fill(comment);
+
+      // The videos end and the pager moves on, page after page, while the sheet is open.
+      const started = Date.now();
+      await page.waitForFunction((u) => ![...document.querySelectorAll('video')].some((v) => v.src.endsWith(u)), first.videoURL, {
+        timeout: 30000,
+        polling: 500,
+      });
+      await page.waitForTimeout(Math.max(0, 25000 - (Date.now() - started)));
+
+      await shown(page, 'comments-sheet').waitFor({ state: 'visible', timeout: 1000 });
+      const left = await shown(page, 'comments-sheet-input').inputValue();
+      if (left !== comment) throw new Error(`after 25 s the field reads "${left}"`);
+      // Still the comments of the video it was opened for.
+      const stillTitle = await shown(page, 'comments-sheet-title').textContent();
+      if (stillTitle !== title) throw new Error(`the sheet now reads "${stillTitle}", not "${title}"`);
+      await shown(page, 'comments-sheet-send').click();
+      await shown(page, 'comments-sheet-list').getByText(comment).waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
   {
     name: 'the demo user comments on a video from the feed, replies to the comment, and finds both after a reload',
     async run({ page, url }) {

@@ -1,10 +1,84 @@
-import { playingVideos, seededLike, swipe, trendingOrder, waitForPlaying } from './feedHelpers';
-import { type Journey, seeText } from './journey';
+import type { BrowserContext, Page } from 'playwright-core';
+import { playingVideos, pullDown, seededLike, swipe, trendingOrder, waitForPlaying } from './feedHelpers';
+import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 const trending = trendingOrder();
 const email = 'demo@whiskerly.app';
 
+/** The uploaders named on the Following pages that are built right now. */
+function followingUploaders(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid$="FeedMiddleSection"] [data-testid="video-uploader"]')].map((e) => e.textContent ?? ''),
+  );
+}
+
+/** How many times the Following feed has been read from its first page. */
+function followingFirstReads(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __whiskerlyFeed: { reads: { tag: string; path: string }[] } }).__whiskerlyFeed.reads.filter(
+        (r) => r.tag === 'feed' && /\/feed$/.test(r.path),
+      ).length,
+  );
+}
+
+/** Pulls Following down and waits until it has been read again and the ring has gone. */
+async function pullToRefresh(context: BrowserContext, page: Page, by: 'touch' | 'mouse'): Promise<void> {
+  const before = await followingFirstReads(page);
+  await pullDown(context, page, by);
+  await page.waitForFunction(
+    (n) =>
+      (window as unknown as { __whiskerlyFeed: { reads: { tag: string; path: string }[] } }).__whiskerlyFeed.reads.filter(
+        (r) => r.tag === 'feed' && /\/feed$/.test(r.path),
+      ).length > n,
+    before,
+    { timeout: 15000 },
+  );
+  await shown(page, 'pull-to-refresh').waitFor({ state: 'hidden', timeout: 20000 });
+}
+
 const journeys: Journey[] = [
+  {
+    name: 'unfollowing an account and pulling Following down takes its videos out of Following',
+    async run({ page, context, url }) {
+      await page.goto(url);
+      await signInAsDemo(page, 'Notifications');
+      await shown(page, 'tab-home').click();
+      await shown(page, 'tab-following').click();
+      const firstPage = page.locator('[data-testid$="0FeedMiddleSection"]').filter({ visible: true }).first();
+      await firstPage.waitFor({ state: 'visible', timeout: 20000 });
+      // A pull with the mouse refreshes too (the same videos: nothing changed yet).
+      await pullToRefresh(context, page, 'mouse');
+      const uploader = (await firstPage.getByTestId('video-uploader').textContent()) ?? '';
+      if (!(await followingUploaders(page)).includes(uploader)) throw new Error(`${uploader} is not in Following`);
+
+      await firstPage.getByTestId('video-uploader').click();
+      await shown(page, 'user-profile').waitFor({ state: 'visible', timeout: 15000 });
+      await shown(page, 'follow-button').getByText('Following', { exact: true }).waitFor({ timeout: 15000 });
+      await shown(page, 'follow-button').click();
+      await shown(page, 'follow-button').getByText('Follow', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await shown(page, 'profile-close').click();
+
+      await firstPage.waitFor({ state: 'visible', timeout: 15000 });
+      await pullToRefresh(context, page, 'touch');
+      await page.waitForFunction(
+        (name) => {
+          const shownNames = [...document.querySelectorAll('[data-testid$="FeedMiddleSection"] [data-testid="video-uploader"]')].map(
+            (e) => e.textContent,
+          );
+          return shownNames.length > 0 && !shownNames.includes(name);
+        },
+        uploader,
+        { timeout: 15000 },
+      );
+      // Further down the feed too.
+      for (let i = 0; i < 3; i++) await swipe(context, page, 'up');
+      await page.waitForTimeout(800);
+      const names = await followingUploaders(page);
+      if (names.includes(uploader)) throw new Error(`${uploader} still shows in Following: ${names.join(', ')}`);
+    },
+  },
   {
     name: 'the home page plays Trending; a swipe plays the next; a like survives a reload',
     async run({ page, context, url }) {

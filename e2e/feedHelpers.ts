@@ -65,3 +65,27 @@ export async function swipe(context: BrowserContext, page: Page, direction: 'up'
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Pulls the feed down from near its top and lets go, with a finger or with the mouse. */
+export async function pullDown(context: BrowserContext, page: Page, by: 'touch' | 'mouse'): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = Math.round(size.width / 3);
+  const from = Math.round(size.height * 0.2);
+  const to = Math.round(size.height * 0.65);
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, Math.round(from + ((to - from) * i) / steps));
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = Math.round(from + ((to - from) * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -39,3 +39,13 @@ export async function signInAsDemo(page: Page, control: 'Profile' | 'Notificatio
   await submitEmailSignIn(page, demoLogin.email, demoLogin.password);
   await shown(page, 'email-sign-in-screen').waitFor({ state: 'hidden', timeout: 15000 });
 }
+
+/** Fails when a button lies inside another button in the page's markup (two tap targets in one). */
+export async function noNestedButtons(page: Page, where: string): Promise<void> {
+  const nested = await page.evaluate(() =>
+    [...document.querySelectorAll('button button, [role="button"] [role="button"], button [role="button"], [role="button"] button')].map(
+      (e) => e.getAttribute('data-testid') ?? e.tagName,
+    ),
+  );
+  if (nested.length) throw new Error(`${where}: buttons inside buttons: ${nested.join(', ')}`);
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { type Journey, shown, signInAsDemo } from './journey';
+import { type Journey, noNestedButtons, shown, signInAsDemo } from './journey';
 
 
 
@@ -35,6 +35,7 @@ const journeys: Journey[] = [
       await shown(page, 'profile-grid').locator('[data-testid^="tile-likes-"]').first().waitFor({ state: 'visible' });
       const tiles = await shown(page, 'profile-grid').locator('[data-testid^="tile-menu-"]').count();
       if (tiles !== 10) throw new Error(`the own grid shows ${tiles} tiles with a menu, not 10`);
+      await noNestedButtons(page, 'the own profile');
 
       await page.getByRole('button', { name: 'Search' }).click();
       const field = shown(page, 'search-field');
@@ -46,6 +47,7 @@ const journeys: Journey[] = [
       await shown(page, 'profile-username').getByText('@nap_queen').waitFor();
       await waitForCount(page, 'followers', '2');
       await shown(page, 'follow-button').getByText('Follow', { exact: true }).waitFor();
+      await noNestedButtons(page, 'the profile');
       await shown(page, 'follow-button').click();
       await shown(page, 'follow-button').getByText('Following', { exact: true }).waitFor();
       await waitForCount(page, 'followers', '3');

@@ -28,12 +28,26 @@ const journeys: Journey[] = [
       );
       const overlay = page.locator(`[data-testid="${first.videoID}0TrendingMiddleSection"]`).last();
       const offered = page.waitForEvent('download', { timeout: SAVE_TIMEOUT_MS });
+      // What the ring shows while FFmpeg works, sampled as a person would glance at it.
+      await page.evaluate(`(() => {
+        window.__ringShown = [];
+        const look = () => {
+          const ring = [...document.querySelectorAll('[data-testid="save-video-ring"]')].find((e) => e.offsetParent !== null);
+          const now = ring?.getAttribute('aria-valuenow');
+          if (now != null) window.__ringShown.push(Number(now));
+          window.__ringLook = setTimeout(look, 100);
+        };
+        look();
+      })()`);
       await overlay.getByTestId('save-video').click();
       await overlay.getByTestId('save-video-ring').waitFor({ state: 'visible', timeout: 15000 });
 
       const started = Date.now();
       const download = await offered;
       console.log(`    the download was offered after ${Date.now() - started} ms`);
+      const ring = (await page.evaluate('(() => { clearTimeout(window.__ringLook); return window.__ringShown; })()')) as number[];
+      if (!ring.some((v) => v > 0 && v < 100)) throw new Error(`the ring showed no progress on the way (${ring.join(', ')})`);
+      if (ring.some((v, i) => i > 0 && v < ring[i - 1]!)) throw new Error(`the ring went back (${ring.join(', ')})`);
       const name = download.suggestedFilename();
       if (!/^Snowflakes and a scarf for Biscuit[0-9a-f]{5}\.mp4$/.test(name)) throw new Error(`offered as "${name}"`);
       const file = await download.path();

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { encodePng } from '../scripts/lib/png';
-import { type Journey, shown } from './journey';
+import { type Journey, shown, signInAsDemo } from './journey';
+
+const DELETE_TEXT = 'Delete your Account?';
+const RECENT_TEXT =
+  'This operation is sensitive and requires recent authentication. Log in again before retrying this request.';
 
 const NEW_NAME = 'Captain Whiskers';
 const NEW_BIO = 'Chases laser dots at dawn.';
@@ -49,6 +53,30 @@ async function waitForPhoto(page: Page, test: (src: string) => boolean, what: st
 }
 
 const journeys: Journey[] = [
+  {
+    name: 'the delete dialog turns into the recent-login dialog with one dialog on screen at a time',
+    async run({ page, url }) {
+      await page.goto(url);
+      await signInAsDemo(page);
+      await page.getByTestId('dev-panel-button').click();
+      await page.getByTestId('dev-stale-sign-in').click();
+      await page.getByTestId('dev-panel-close').click();
+      await shown(page, 'open-settings').click();
+      await shown(page, 'settings-delete-account').click();
+      await page.getByText(DELETE_TEXT, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('delete-account-confirm').click();
+      await page.getByText(RECENT_TEXT, { exact: true }).waitFor({ state: 'visible' });
+      // Sampled while the dialog changes: the confirmation never lingers behind it.
+      for (let i = 0; i < 10; i++) {
+        const both = await page.getByText(DELETE_TEXT, { exact: true }).count();
+        if (both > 0) throw new Error('The confirmation dialog still shows under the recent-login dialog');
+        await page.waitForTimeout(40);
+      }
+      await page.getByTestId('recent-login-stay').click();
+      await page.getByText(RECENT_TEXT, { exact: true }).waitFor({ state: 'hidden' });
+      await shown(page, 'settings-screen').waitFor({ state: 'visible' });
+    },
+  },
   {
     name: 'the demo user changes name, bio and photo; a reload still shows them',
     async run({ page, url }) {

@@ -41,6 +41,13 @@ export function callFollow(userID: string): void {
   refreshLater();
 }
 
+/** The same toggle, for a screen that puts its button back when the server refuses. */
+export function callFollowAnswered(userID: string): Promise<void> {
+  const answer = globals.functions.call('follow', { userID });
+  refreshLater();
+  return answer.then(() => undefined);
+}
+
 export function callComment(videoID: string, text: string): Promise<void> {
   return globals.functions.call('comment', { videoID, text });
 }

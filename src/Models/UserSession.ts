@@ -1,7 +1,14 @@
 import { globals } from '../app/globals';
 import type { DocumentData } from '../platform/documents';
-import type { GoogleSignInClient } from '../platform/googleSignIn';
-import type { IdentityCredential, IdentityService, IdentityUser } from '../platform/identity';
+import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn';
+import {
+  GOOGLE_PROVIDER,
+  PASSWORD_PROVIDER,
+  type IdentityCredential,
+  type IdentityService,
+  type IdentityUser,
+} from '../platform/identity';
+import { profileFieldRules, userProperties } from '../accounts/settings/userProperties';
 import { userPath } from './paths';
 
 type Listener = () => void;
@@ -15,14 +22,26 @@ export class UserSession {
   readonly googleSignIn: GoogleSignInClient;
   readonly auth: IdentityService;
   isSignedIn = false;
-  authUser: IdentityUser | null = null;
   userData: DocumentData | null = null;
   pendingCredential: IdentityCredential | null = null;
   private listeners = new Set<Listener>();
+  private user: IdentityUser | null = null;
+  /** The uid `userData` was read for. */
+  private userDataUid: string | null = null;
 
   constructor(auth: IdentityService, googleSignIn: GoogleSignInClient) {
     this.auth = auth;
     this.googleSignIn = googleSignIn;
+  }
+
+  get authUser(): IdentityUser | null {
+    return this.user;
+  }
+
+  /** Another account than the one `userData` belongs to drops that data, whichever path signed it in. */
+  set authUser(user: IdentityUser | null) {
+    this.user = user;
+    if (user && this.userData !== null && this.userDataUid !== user.uid) this.userData = null;
   }
 
   addListener(listener: Listener): () => void {
@@ -34,6 +53,10 @@ export class UserSession {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Reads the signed-in account's document. A failed read leaves `userData` unchanged, except
+   * when the uid has changed: another account's document was already dropped on the switch.
+   */
   async refreshSession(): Promise<void> {
     const held = globals.userSession.auth.currentUser();
     if (held) globals.userSession.auth.reload(held).catch(ignore);
@@ -42,12 +65,11 @@ export class UserSession {
       this.isSignedIn = false;
       return;
     }
-    // Another account than last time: its document must not stand in for the new one.
-    if (this.authUser && this.authUser.uid !== user.uid) this.userData = null;
     this.isSignedIn = true;
     this.authUser = user;
     const snap = await globals.documentStore.getDoc(userPath(user.uid));
     this.userData = snap.exists ? (snap.data() ?? null) : null;
+    this.userDataUid = user.uid;
   }
 
   async signInWithGoogle(): Promise<IdentityUser | null> {
@@ -57,20 +79,61 @@ export class UserSession {
     } catch {
       // the signed-in test may fail: go on as if not signed in
     }
+    let account: GoogleAccount | null = null;
     if (this.isSignedIn) {
       this.authUser = this.auth.currentUser();
       if (!this.authUser) void this.signOut();
     } else {
-      const account = await this.googleSignIn.signIn();
+      account = await this.googleSignIn.signIn();
       if (!account) return null;
       const tokens = await this.googleSignIn.getTokens();
       this.pendingCredential = this.auth.googleCredential(tokens.idToken, tokens.accessToken);
       this.authUser = await this.auth.signInWithCredential(this.pendingCredential);
     }
+    // An account left without its address (an abandoned e-mail link) gets it back here.
+    await this.restoreGoogleAddress().catch(ignore);
     await globals.functions.call('setToken').catch(ignore);
     await this.refreshSession();
+    if (account && (await this.takeGoogleName(account.displayName))) await this.refreshSession();
     this.notifyListeners();
     return this.authUser;
+  }
+
+  /**
+   * Removing the password sign-in leaves a Google account without an address and unverified,
+   * which the tab gate would never let through. Linking Google afresh gives the account its
+   * Google address back, verified. The credential is checked against the account first, so a
+   * missing or foreign Google account changes nothing; true when the address was restored.
+   */
+  async restoreGoogleAddress(): Promise<boolean> {
+    const user = this.auth.currentUser();
+    if (!user || user.emailVerified) return false;
+    if (!user.providerIds.includes(GOOGLE_PROVIDER) || user.providerIds.includes(PASSWORD_PROVIDER)) return false;
+    const tokens = await this.googleSignIn.getTokens();
+    const credential = this.auth.googleCredential(tokens.idToken, tokens.accessToken);
+    await this.auth.reauthenticateWithCredential(user, credential);
+    await this.auth.unlink(user, GOOGLE_PROVIDER);
+    try {
+      await this.auth.linkWithCredential(user, credential);
+    } catch {
+      // Without a sign-in method the account could never be entered again: one more try.
+      await this.auth.linkWithCredential(user, credential);
+    }
+    if (this.authUser?.uid === user.uid) this.authUser = user;
+    return true;
+  }
+
+  /** A new account starts with the Google account's name when it fits the full-name rule. */
+  private async takeGoogleName(displayName: string | null): Promise<boolean> {
+    const name = displayName ?? '';
+    const rule = profileFieldRules[userProperties.fullName];
+    if (!this.isSignedIn || this.userData?.fullName !== '' || rule.check(name) !== undefined) return false;
+    try {
+      await globals.functions.call('updateFullName', { inputValue: name });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async signInOrSignUpWithEmail(email: string, password: string, isSignIn: boolean): Promise<void> {

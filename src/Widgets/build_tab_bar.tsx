@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute, replaceRoute } from '../app/navigation';
 import type { NamedRoute } from '../app/routes';
+import { PASSWORD_PROVIDER } from '../platform/identity';
 import { Glyph } from './glyphs';
 
 type GatedRoute = Extract<NamedRoute, '/camera_screen' | '/notifications_screen' | '/user_screen'>;
@@ -17,7 +18,10 @@ export function openGatedTab(route: GatedRoute): void {
     replaceRoute('/auth_screen');
     return;
   }
-  if (session.authUser?.emailVerified) {
+  const user = session.authUser;
+  // Only a "password" account has a mail to wait for; any other would meet a bare sign-up form.
+  const nothingToVerify = !!user && !user.providerIds.includes(PASSWORD_PROVIDER);
+  if (user?.emailVerified || nothingToVerify) {
     if (data.username === '') replaceRoute('/sign_up_flow_screen');
     else replaceRoute(route);
     return;

@@ -2,10 +2,11 @@
 // signed-in account (link) or a new address for it (change). Once the mail is out, a panel
 // waits, and every return to the foreground checks whether the link has been followed.
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Image, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { Image, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { popRoute, replaceRoute } from '../app/navigation';
+import { addAppLifecycleListener } from '../platform/appLifecycle';
 import { IdentityError, PASSWORD_PROVIDER, type IdentityUser } from '../platform/identity';
 import { abandonSignUp, discardUnverifiedAccount, openAfterSignUpVerified } from './accountSteps';
 import {
@@ -55,6 +56,21 @@ function pendingVerificationAtStart(): boolean {
   if (!session.isSignedIn) return false;
   const current = session.auth.currentUser();
   return !!session.authUser && !session.authUser.emailVerified && !!current?.providerIds.includes(PASSWORD_PROVIDER);
+}
+
+/**
+ * The cross on an unverified link: the password sign-in goes again, and with it the address
+ * the service gave the account; a Google account then gets its Google address back.
+ */
+async function undoPasswordLink(user: IdentityUser): Promise<void> {
+  const session = globals.userSession;
+  try {
+    await session.auth.unlink(user, PASSWORD_PROVIDER);
+    await session.restoreGoogleAddress();
+  } catch (e) {
+    reportUnshown(e, 'undo e-mail link');
+  }
+  await session.refreshSession().catch(ignore);
 }
 
 export function EmailSignUpScreen({
@@ -139,12 +155,12 @@ export function EmailSignUpScreen({
 
   useEffect(() => {
     mounted.current = true;
-    const subscription = AppState.addEventListener('change', (state) => {
+    const stopListening = addAppLifecycleListener((state) => {
       void resumedRef.current(state);
     });
     return () => {
       mounted.current = false;
-      subscription?.remove();
+      stopListening();
     };
   }, []);
 
@@ -216,16 +232,13 @@ export function EmailSignUpScreen({
       return;
     }
     const hasOtherProvider = user.providerIds.length > 1;
-    if (mode === 'signUp' && awaitingVerification) {
-      if (hasOtherProvider) {
-        auth.unlink(user, PASSWORD_PROVIDER).catch(ignore);
-        session.refreshSession().catch(ignore);
-      } else {
-        abandonSignUp(user).catch((e: unknown) => reportUnshown(e, 'abandoned sign-up'));
-      }
+    if (mode === 'signUp' && awaitingVerification && !hasOtherProvider) {
+      abandonSignUp(user).catch((e: unknown) => reportUnshown(e, 'abandoned sign-up'));
+    } else if (mode !== 'change' && hasOtherProvider) {
+      // Waited for, so the page beneath meets an account the tab gate lets in.
+      await undoPasswordLink(user);
     } else {
       // An abandoned e-mail change keeps the account's password sign-in: only a link is undone.
-      if (mode !== 'change' && hasOtherProvider) auth.unlink(user, PASSWORD_PROVIDER).catch(ignore);
       session.refreshSession().catch(ignore);
     }
     popRoute();

@@ -8,6 +8,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserSession } from '../Models/UserSession';
+import { installBrowserBack } from './browserBack';
 import { globals } from './globals';
 import { currentRouteName, navigationRef } from './navigation';
 import { isNamedRoute, type RootStackParamList } from './routes';
@@ -59,6 +60,8 @@ export function AppRoot({ extra }: { extra?: ReactNode }) {
   // Browsers swap the bundled font in when it arrives; phones need it before the first text.
   const canRender = fontsLoaded || Platform.OS === 'web';
   const [providedSession] = useState(() => new UserSession(globals.services.identity, globals.services.google));
+
+  useEffect(() => installBrowserBack(), []);
 
   // On every build, as the root is rebuilt.
   useEffect(() => {

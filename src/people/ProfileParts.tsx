@@ -158,14 +158,33 @@ export function Bio({ data }: { data: DocumentData }) {
   );
 }
 
-export function ExtendedFab(props: { label: string; icon: ReactNode; testID: string; onPress: () => void }) {
+/**
+ * The extended floating button. An icon that is a button of its own (`iconButton`, `iconSize`
+ * wide) lies over the button beside its label, not inside it: two tap targets, never nested.
+ */
+export function ExtendedFab(props: {
+  label: string;
+  icon?: ReactNode;
+  iconButton?: ReactNode;
+  iconSize?: number;
+  testID: string;
+  onPress: () => void;
+}) {
+  const size = props.iconSize ?? 24;
   return (
-    <Pressable accessibilityRole="button" testID={props.testID} style={styles.fabButton} onPress={props.onPress}>
-      {props.icon}
-      <Text style={styles.fabLabel} testID={`${props.testID}-label`}>
-        {props.label}
-      </Text>
-    </Pressable>
+    <View>
+      <Pressable accessibilityRole="button" testID={props.testID} style={styles.fabButton} onPress={props.onPress}>
+        {props.iconButton ? <View style={{ width: size, height: size }} /> : props.icon}
+        <Text style={styles.fabLabel} testID={`${props.testID}-label`}>
+          {props.label}
+        </Text>
+      </Pressable>
+      {props.iconButton ? (
+        <View style={[styles.fabIcon, { marginTop: -size / 2 }]} pointerEvents="box-none">
+          {props.iconButton}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -232,4 +251,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   fabLabel: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  fabIcon: { position: 'absolute', left: 20, top: '50%' },
 });

@@ -2,6 +2,7 @@
 import { Image as CachedImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackClosesDialog } from '../app/browserBack';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
@@ -9,6 +10,7 @@ import { formatCompactNumber } from '../Functions/formatCompactNumber';
 import { sumShards } from '../Functions/sumShards';
 import { videoShardsQuery } from '../Models/queries';
 import type { DocumentData, DocumentSnapshot } from '../platform/documents';
+import { legible } from '../watching/legible';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_LIKES, GLYPH_MENU, GLYPH_THUMB_FAILED, GLYPH_THUMB_LOADING, grey } from './peopleGlyphs';
 import { textOf } from './ProfileParts';
@@ -61,6 +63,7 @@ export function ProfileVideoTile({
   const [isVisible, setVisible] = useState(true);
   const [likes, setLikes] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackClosesDialog(menuOpen, () => setMenuOpen(false));
   const videoID = textOf(videoData, 'videoID');
 
   useEffect(() => {
@@ -97,8 +100,18 @@ export function ProfileVideoTile({
 
   if (!isVisible) return <View style={styles.cell} testID={`tile-hidden-${videoID}`} />;
   return (
-    <Pressable style={styles.cell} onPress={openProfileVideo} testID={`tile-${videoID}`} accessibilityRole="button">
-      <Thumbnail url={textOf(videoData, 'thumbnailURL')} />
+    // The menu button lies beside the tile's own button, not inside it.
+    <View style={styles.cell}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={openProfileVideo} testID={`tile-${videoID}`} accessibilityRole="button">
+        <Thumbnail url={textOf(videoData, 'thumbnailURL')} />
+        <View style={styles.likes}>
+          <Glyph code={GLYPH_LIKES} size={15} style={legible} />
+          <View style={{ width: 5 }} />
+          <Text style={styles.likeText} testID={`tile-likes-${videoID}`}>
+            {likes >= 1 ? formatCompactNumber(likes) : ''}
+          </Text>
+        </View>
+      </Pressable>
       {offersDelete(videoData) ? (
         <Pressable
           accessibilityRole="button"
@@ -107,16 +120,9 @@ export function ProfileVideoTile({
           style={styles.menuButton}
           onPress={() => setMenuOpen(true)}
         >
-          <Glyph code={GLYPH_MENU} size={22} />
+          <Glyph code={GLYPH_MENU} size={22} style={legible} />
         </Pressable>
       ) : null}
-      <View style={styles.likes}>
-        <Glyph code={GLYPH_LIKES} size={15} />
-        <View style={{ width: 5 }} />
-        <Text style={styles.likeText} testID={`tile-likes-${videoID}`}>
-          {likes >= 1 ? formatCompactNumber(likes) : ''}
-        </Text>
-      </View>
       <Modal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.menuBackdrop} testID="tile-menu-backdrop" onPress={() => setMenuOpen(false)}>
           <View style={styles.menu}>
@@ -131,7 +137,7 @@ export function ProfileVideoTile({
           </View>
         </Pressable>
       </Modal>
-    </Pressable>
+    </View>
   );
 }
 
@@ -145,9 +151,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.semiBold,
     fontSize: 13,
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
+    ...legible,
   },
   menuBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
   menu: { minWidth: 160, borderRadius: 8, backgroundColor: colors.surface, paddingVertical: 8 },

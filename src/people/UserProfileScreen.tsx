@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { globals } from '../app/globals';
 import { popRoute, pushRoute } from '../app/navigation';
-import { callFollow } from '../Functions/serverCalls';
+import { callFollowAnswered } from '../Functions/serverCalls';
 import { userPath } from '../Models/paths';
 import { followStateQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents';
@@ -41,6 +41,16 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
   const [isFollowing, setFollowing] = useState(false);
   const [delivered, setDelivered] = useState<Delivered | null>(null);
   const followButtonKey = useRef<LikeButtonHandle>(null);
+  const alive = useRef(true);
+  // Set by a press of the whole button just before it taps the glyph: how to put the label back.
+  const labelBefore = useRef<boolean | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   // checkFollowing: once, when signed in; only an entry changes anything.
   useEffect(() => {
@@ -80,13 +90,29 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
   if (!data) return <MissingProfile leading={<CloseCross onPress={popRoute} />} message="This account no longer exists." />;
 
   const toggleProfileFollow = (liked: boolean): boolean => {
-    if (globals.userSession.isSignedIn) callFollow(userID);
-    else pushRoute('/auth_screen');
+    const label = labelBefore.current;
+    labelBefore.current = null;
+    if (!globals.userSession.isSignedIn) {
+      // Nothing is sent, so nothing turns.
+      pushRoute('/auth_screen');
+      return liked;
+    }
+    callFollowAnswered(userID).catch(() => {
+      // Refused (one's own profile) or failed: the button shows what is true again.
+      if (!alive.current) return;
+      followButtonKey.current?.show(liked);
+      if (label !== null) setFollowing(label);
+    });
     // The server toggles: the button shows the other state at once.
     return !liked;
   };
 
   const tapProfileFollowButton = () => {
+    if (!globals.userSession.isSignedIn) {
+      followButtonKey.current?.press();
+      return;
+    }
+    labelBefore.current = isFollowing;
     followButtonKey.current?.press();
     setFollowing((v) => !v);
   };
@@ -111,7 +137,8 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
           label={isFollowing ? 'Following' : 'Follow'}
           testID="follow-button"
           onPress={tapProfileFollowButton}
-          icon={
+          iconSize={15}
+          iconButton={
             <LikeButton
               ref={followButtonKey}
               size={15}

@@ -9,7 +9,7 @@ export interface AppFolders {
   temporaryFolder(): Promise<string>;
   /** The persistent app folder's address, ending in "/"; it exists on return. */
   appFolder(): Promise<string>;
-  /** Deletes everything inside the folder. The folder stays and takes new files at once. */
+  /** Deletes everything inside the folder, sub-folders included. The folder stays and takes new files at once. */
   clearFolder(folder: string): Promise<void>;
   /** The address of a file in a folder; the name must be a plain file name. */
   fileIn(folder: string, name: string): string;
@@ -72,10 +72,14 @@ export class MemoryAppFolders implements AppFolders {
   }
 
   async clearFolder(folder: string): Promise<void> {
-    const files = this.folders.get(asFolder(folder));
-    if (!files) return;
-    for (const name of [...files.keys()]) this.forget(asFolder(folder) + name);
-    files.clear();
+    const root = asFolder(folder);
+    // Sub-folders go with their files, as on the device; the folder itself stays.
+    for (const [path, files] of [...this.folders]) {
+      if (!path.startsWith(root)) continue;
+      for (const name of files.keys()) this.forget(path + name);
+      if (path === root) files.clear();
+      else this.folders.delete(path);
+    }
   }
 
   fileIn(folder: string, name: string): string {

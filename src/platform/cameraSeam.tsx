@@ -148,6 +148,8 @@ export class CameraStandIn implements CameraDevice {
   ];
   /** Failures of the next steps: a step named here fails once with this message. */
   readonly failures = new Map<StandInStep | 'list', string>();
+  /** Steps held until a test lets them go, as a slow camera would. */
+  private readonly holds = new Map<StandInStep | 'list', Promise<void>>();
   readonly controllers: StandInCameraController[] = [];
   readonly Preview = StandInPreview;
 
@@ -158,7 +160,19 @@ export class CameraStandIn implements CameraDevice {
     return this;
   }
 
+  /** The next such step waits until the returned function is called. */
+  holdNext(step: StandInStep | 'list'): () => void {
+    let release = () => undefined as void;
+    this.holds.set(step, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
   async gate(step: StandInStep | 'list'): Promise<void> {
+    const held = this.holds.get(step);
+    if (held) {
+      this.holds.delete(step);
+      await held;
+    }
     const failure = this.failures.get(step);
     if (failure !== undefined) {
       this.failures.delete(step);

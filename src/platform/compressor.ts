@@ -37,23 +37,47 @@ export async function freshWorkFile(prefix: string, extension: string): Promise<
   return folders.fileIn(await folders.temporaryFolder(), `${prefix}-${token}.${extension}`);
 }
 
-export function compressArguments(source: string, output: string, options: CompressOptions): string[] {
+/** The comment the app's own encodes carry: it names the settings they were written at. */
+export function settingsMark(options: CompressOptions): string {
+  const quality = options.quality === 'highest' ? 20 : 28;
+  return `whiskerly-encode x264 veryfast crf${quality} ${options.frameRate}fps ${options.includeAudio ? 'aac128k' : 'noaudio'}`;
+}
+
+/** The output options of a compression: what every encode at the compressor's settings ends with. */
+export function compressionSettings(options: CompressOptions): string[] {
   return [
-    '-y', '-i', source,
     '-r', String(options.frameRate),
     '-c:v', 'libx264', '-preset', 'veryfast', '-crf', options.quality === 'highest' ? '20' : '28', '-pix_fmt', 'yuv420p',
     ...(options.includeAudio ? ['-c:a', 'aac', '-b:a', '128k'] : ['-an']),
     '-movflags', '+faststart',
-    output,
+    '-metadata', `comment=${settingsMark(options)}`,
   ];
 }
 
+export function compressArguments(source: string, output: string, options: CompressOptions): string[] {
+  return ['-y', '-i', source, ...compressionSettings(options), output];
+}
+
+/** How far into the file its header (moved to the front by faststart) is looked for. */
+const markSearchBytes = 512 * 1024;
+
+/** True when the MP4 bytes carry the mark of an encode at these settings. */
+export function carriesSettingsMark(bytes: Uint8Array, options: CompressOptions): boolean {
+  const mark = new TextEncoder().encode(settingsMark(options));
+  const end = Math.min(bytes.length, markSearchBytes) - mark.length;
+  outer: for (let i = 0; i <= end; i++) {
+    for (let j = 0; j < mark.length; j++) if (bytes[i + j] !== mark[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
 /**
- * The first frame, picked by a filter rather than by stopping after one frame: ffmpeg.wasm
- * never returns from a run that ends before its input does.
+ * The first frame as a PNG file, picked by a filter (ffmpeg.wasm never returns from a run that
+ * ends before its input does); only key frames are decoded on the way, the first among them.
  */
 export function frameArguments(source: string, output: string): string[] {
-  return ['-y', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-q:v', '2', output];
+  return ['-y', '-skip_frame', 'nokey', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-c:v', 'png', output];
 }
 
 export class ProgressListeners {
@@ -71,10 +95,13 @@ export class ProgressListeners {
   }
 }
 
-/** The compressor on an FFmpeg runner. The runner reports nothing while it runs: 0 % at the start, 100 % at the end. */
+/**
+ * The compressor on an FFmpeg runner, with FFmpeg's own progress. An input that the app itself
+ * wrote at these settings (the burn-in does) is taken as it is rather than encoded again.
+ */
 export class FfmpegCompressor implements VideoCompressor {
   private readonly progress = new ProgressListeners();
-  private running: { cancelled: boolean } | null = null;
+  private readonly running = new Set<AbortController>();
 
   constructor(private readonly runner: () => FfmpegRunner) {}
 
@@ -83,9 +110,12 @@ export class FfmpegCompressor implements VideoCompressor {
   }
 
   async thumbnail(videoPath: string): Promise<string> {
-    const output = await freshWorkFile('thumb', 'jpg');
-    const result = await this.runner().run(frameArguments(videoPath, output));
-    if (result.returnCode !== 0 || !(await appFolders.get().exists(output))) throw new Error('No thumbnail could be made of the video.');
+    const output = await freshWorkFile('thumb', 'png');
+    const result = await this.stoppable((signal) => this.runner().run(frameArguments(videoPath, output), { signal }));
+    if (result.returnCode !== 0 || !(await appFolders.get().exists(output))) {
+      await appFolders.get().deleteFile(output).catch(() => undefined);
+      throw new Error('No thumbnail could be made of the video.');
+    }
     return output;
   }
 
@@ -96,27 +126,50 @@ export class FfmpegCompressor implements VideoCompressor {
   async compress(videoPath: string, options: CompressOptions): Promise<string | null> {
     const folders = appFolders.get();
     const output = await freshWorkFile('compressed', 'mp4');
-    const run = { cancelled: false };
-    this.running = run;
+    let cancelled = false;
     try {
-      this.progress.report(0);
-      const result = await this.runner().run(compressArguments(videoPath, output, options));
-      if (run.cancelled || result.returnCode !== 0 || !(await folders.exists(output))) {
-        await folders.deleteFile(output).catch(() => undefined);
-        return null;
+      const source = await folders.readFile(videoPath);
+      if (carriesSettingsMark(source, options)) {
+        this.progress.report(100);
+        await folders.writeFile(output, source);
+      } else {
+        const result = await this.stoppable((signal) => {
+          signal.addEventListener('abort', () => (cancelled = true));
+          return this.runner().run(compressArguments(videoPath, output, options), {
+            signal,
+            onProgress: (fraction) => this.progress.report(fraction * 100),
+          });
+        });
+        if (cancelled || result.returnCode !== 0 || !(await folders.exists(output))) {
+          await folders.deleteFile(output).catch(() => undefined);
+          return null;
+        }
       }
-      this.progress.report(100);
       if (options.deleteSource) await folders.deleteFile(videoPath).catch(() => undefined);
       return output;
-    } finally {
-      if (this.running === run) this.running = null;
+    } catch (error) {
+      await folders.deleteFile(output).catch(() => undefined);
+      throw error;
     }
   }
 
+  /** Stops the running compression and thumbnail; their outputs are deleted. */
   cancel(): void {
-    if (this.running) this.running.cancelled = true;
+    for (const controller of [...this.running]) controller.abort();
+  }
+
+  private async stoppable<T>(job: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    this.running.add(controller);
+    try {
+      return await job(controller.signal);
+    } finally {
+      this.running.delete(controller);
+    }
   }
 }
+
+export const jpegSignature = [0xff, 0xd8, 0xff, 0xe0];
 
 /** The jest stand-in: a test may hold a compression to report progress, or make it yield nothing. */
 export class CompressorStandIn implements VideoCompressor {
@@ -140,7 +193,8 @@ export class CompressorStandIn implements VideoCompressor {
     this.calls.push(`thumbnail ${videoPath} ${quality}`);
     if (this.compressFailure) throw this.compressFailure;
     const output = await freshWorkFile('thumb', 'jpg');
-    await appFolders.get().writeFile(output, new TextEncoder().encode('jpeg of ' + videoPath));
+    // JPEG bytes as the phones' compressor writes them: its first bytes tell the type.
+    await appFolders.get().writeFile(output, new Uint8Array([...jpegSignature, ...new TextEncoder().encode('jpeg of ' + videoPath)]));
     return output;
   }
 

@@ -36,8 +36,14 @@ class DeviceCompressor implements VideoCompressor {
       (share) => this.progress.report(share * 100),
     );
     this.cancellationId = null;
-    if (this.cancelled || !output) return null;
+    if (!output) return null;
     const path = output.startsWith('file:') ? output : 'file://' + output;
+    if (this.cancelled) {
+      // A stopped compression leaves no part-written file behind (the source is not its output).
+      const partial = new File(path);
+      if (path !== videoPath && partial.exists) partial.delete();
+      return null;
+    }
     if (options.deleteSource && path !== videoPath) {
       const source = new File(videoPath);
       if (source.exists) source.delete();

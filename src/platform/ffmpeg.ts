@@ -10,8 +10,77 @@ export interface FfmpegResult {
   readonly output: string;
 }
 
+export interface RunOptions {
+  /** The share of the run done (0 to 1), as FFmpeg reports its place in the output. */
+  readonly onProgress?: (fraction: number) => void;
+  /**
+   * Stops the run: it then ends with `failedRunCode` and leaves none of its outputs behind.
+   */
+  readonly signal?: AbortSignal;
+  /**
+   * What the output lasts, for the share: the longest input unless told (a concatenation
+   * lasts as long as its inputs together).
+   */
+  readonly outputLasts?: 'longestInput' | 'allInputs';
+}
+
 export interface FfmpegRunner {
-  run(args: string[]): Promise<FfmpegResult>;
+  run(args: string[], options?: RunOptions): Promise<FfmpegResult>;
+}
+
+/** The code reported for a run that was stopped, or whose output is missing. */
+export const failedRunCode = 1;
+
+function seconds(h: string, m: string, s: string): number {
+  return Number(h) * 3600 + Number(m) * 60 + Number(s);
+}
+
+/**
+ * Reads FFmpeg's log as it comes, line by line (or by carriage return: the statistics line is
+ * rewritten in place), and reports the share of the run done: the "time=" of the statistics
+ * over the inputs' "Duration:". Reports only rise, and stay within 0 to 1.
+ */
+export class ProgressReader {
+  private readonly durations: number[] = [];
+  private last = -1;
+  private rest = '';
+
+  constructor(
+    private readonly onProgress: ((fraction: number) => void) | undefined,
+    private readonly outputLasts: RunOptions['outputLasts'] = 'longestInput',
+  ) {}
+
+  /** A piece of the log, cut anywhere. */
+  feed(text: string): void {
+    const parts = (this.rest + text).split(/[\r\n]/);
+    this.rest = parts.pop() ?? '';
+    for (const line of parts) this.line(line);
+  }
+
+  line(line: string): void {
+    const duration = /Duration: (\d+):(\d{2}):(\d{2}(?:\.\d+)?)/.exec(line);
+    if (duration) {
+      this.durations.push(seconds(duration[1]!, duration[2]!, duration[3]!));
+      return;
+    }
+    const time = /time=\s*(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/.exec(line);
+    if (!time) return;
+    const total = this.outputLasts === 'allInputs' ? this.durations.reduce((a, b) => a + b, 0) : Math.max(0, ...this.durations);
+    if (!(total > 0)) return;
+    this.report(seconds(time[1]!, time[2]!, time[3]!) / total);
+  }
+
+  /** The run ended well: all of it is done. */
+  finish(): void {
+    this.report(1);
+  }
+
+  private report(share: number): void {
+    const fraction = Math.min(1, Math.max(0, share));
+    if (fraction <= this.last) return;
+    this.last = fraction;
+    this.onProgress?.(fraction);
+  }
 }
 
 export interface MediaStream {
@@ -94,6 +163,7 @@ export async function runWithScratch(
   folders: AppFolders,
   scratch: ScratchFiles,
   run: (args: string[]) => Promise<FfmpegResult>,
+  signal?: AbortSignal,
 ): Promise<FfmpegResult> {
   const inputs: string[] = [];
   const outputs: { file: string; path: string }[] = [];
@@ -114,6 +184,8 @@ export async function runWithScratch(
   }
   try {
     const result = await run(mapped);
+    // A failed or stopped run leaves no half-written file in the app folders.
+    if (result.returnCode !== 0 || signal?.aborted) return result;
     for (const { file, path } of outputs) {
       const bytes = await scratch.read(path);
       if (bytes) await folders.writeFile(file, bytes);

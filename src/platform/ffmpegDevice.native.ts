@@ -1,6 +1,17 @@
 // Phones: ffmpeg-kit (its binaries come with the app's native build). Loaded on first use, so
 // screens that never run FFmpeg never touch the native module.
-import { noStatistics, type FfmpegBackend, type FfmpegConfig, type FfmpegResult, type FfmpegRunner, type MediaProber, type MediaStream } from './ffmpeg';
+import {
+  failedRunCode,
+  noStatistics,
+  ProgressReader,
+  type FfmpegBackend,
+  type FfmpegConfig,
+  type FfmpegResult,
+  type FfmpegRunner,
+  type MediaProber,
+  type MediaStream,
+  type RunOptions,
+} from './ffmpeg';
 
 type Kit = typeof import('ffmpeg-kit-react-native');
 
@@ -17,10 +28,55 @@ function plainPath(arg: string): string {
 }
 
 class KitRunner implements FfmpegRunner {
-  async run(args: string[]): Promise<FfmpegResult> {
-    const session = await loadKit().FFmpegKit.executeWithArguments(args.map(plainPath));
-    const code = await session.getReturnCode();
-    return { returnCode: code ? code.getValue() : -1, output: (await session.getOutput()) ?? '' };
+  async run(args: string[], options: RunOptions = {}): Promise<FfmpegResult> {
+    if (options.signal?.aborted) return { returnCode: failedRunCode, output: 'The run was stopped before it began.' };
+    const { FFmpegKit } = loadKit();
+    const progress = new ProgressReader(options.onProgress, options.outputLasts);
+    let stopped = false;
+    const done = new Promise<FfmpegResult>((resolve) => {
+      let sessionId: number | null = null;
+      const stop = () => {
+        stopped = true;
+        if (sessionId !== null) FFmpegKit.cancel(sessionId).catch(() => undefined);
+      };
+      options.signal?.addEventListener('abort', stop, { once: true });
+      FFmpegKit.executeWithArgumentsAsync(
+        args.map(plainPath),
+        async (session) => {
+          options.signal?.removeEventListener('abort', stop);
+          const code = await session.getReturnCode();
+          const output = (await session.getOutput()) ?? '';
+          const value = code ? code.getValue() : -1;
+          if (value === 0 && !stopped) progress.finish();
+          resolve({ returnCode: stopped ? failedRunCode : value, output });
+        },
+        (log) => progress.feed(String(log.getMessage())),
+      ).then(
+        (session) => {
+          sessionId = session.getSessionId();
+          if (stopped) FFmpegKit.cancel(sessionId).catch(() => undefined);
+        },
+        (error: unknown) => resolve({ returnCode: failedRunCode, output: String(error) }),
+      );
+    });
+    const result = await done;
+    // ffmpeg-kit writes straight into the app folders: a stopped run's output goes here.
+    if (stopped) await deleteOutput(args);
+    return result;
+  }
+}
+
+/** The last argument names the output of every run the app makes. */
+async function deleteOutput(args: string[]): Promise<void> {
+  const last = args[args.length - 1];
+  if (!last?.startsWith('file://')) return;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { File } = require('expo-file-system') as typeof import('expo-file-system');
+    const file = new File(last);
+    if (file.exists) file.delete();
+  } catch {
+    // nothing was written
   }
 }
 

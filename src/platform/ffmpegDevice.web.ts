@@ -5,7 +5,9 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import { appFolders } from './appFolders';
 import {
+  failedRunCode,
   noStatistics,
+  ProgressReader,
   runWithScratch,
   scratchName,
   type FfmpegBackend,
@@ -13,6 +15,7 @@ import {
   type FfmpegRunner,
   type MediaProber,
   type MediaStream,
+  type RunOptions,
   type ScratchFiles,
 } from './ffmpeg';
 
@@ -51,23 +54,29 @@ function loadInstance(): Promise<FFmpeg> {
   })();
 }
 
-// A run that crashes inside the core leaves its wasm heap damaged, and the next run in the
-// same instance then fails or never ends. So every run gets
-// an instance of its own, thrown away after it; the next one loads while the app is idle.
-let spare: Promise<FFmpeg> | null = null;
+// One loaded instance serves run after run. A run that crashes inside the core leaves its wasm
+// heap damaged, and the next run in it then fails or never ends: so an instance is thrown away
+// after any run that did not end well (a non-zero exit, a timeout, a crash, a stop), and a new
+// one loads while the app is idle.
+let warm: Promise<FFmpeg> | null = null;
 
-function takeInstance(): Promise<FFmpeg> {
-  const next = spare ?? loadInstance();
-  spare = null;
-  return next;
+function instance(): Promise<FFmpeg> {
+  if (!warm) {
+    const next = loadInstance();
+    warm = next;
+    next.catch(() => {
+      if (warm === next) warm = null;
+    });
+  }
+  return warm;
 }
 
-function loadSpare(): void {
-  const next = loadInstance();
-  spare = next;
-  next.catch(() => {
-    if (spare === next) spare = null;
-  });
+function replaceInstance(damaged: FFmpeg | null): void {
+  const current = warm;
+  warm = null;
+  damaged?.terminate();
+  current?.then((i) => i !== damaged && i.terminate(), () => undefined);
+  instance();
 }
 
 // Runs take turns: one instance, and one run, at a time.
@@ -83,8 +92,7 @@ function inTurn<T>(job: () => Promise<T>): Promise<T> {
 export const quietLimitMs = 2 * 60 * 1000;
 /** No run of the app's short videos takes this long. */
 export const runLimitMs = 15 * 60 * 1000;
-/** The code reported for a run that was stopped, or whose output is missing. */
-export const failedRunCode = 1;
+export { failedRunCode };
 
 const jpegFile = /\.jpe?g$/i;
 const codecOptions = new Set(['-c:v', '-codec:v', '-vcodec', '-f']);
@@ -175,10 +183,9 @@ class WasmScratch implements ScratchFiles {
   }
 }
 
-/** Resolves with a failed result when the run goes quiet for too long or runs too long. */
-function watchdog(lines: string[]): { stopped: Promise<FfmpegResult>; poke(): void; clear(): void } {
+/** Resolves with a failed result when the run goes quiet for too long, runs too long, or is stopped. */
+function watchdog(lines: string[], signal: AbortSignal | undefined): { stopped: Promise<FfmpegResult>; poke(): void; clear(): void } {
   let quiet: ReturnType<typeof setTimeout> | undefined;
-  let whole: ReturnType<typeof setTimeout> | undefined;
   let stop: (why: string) => void = () => undefined;
   const stopped = new Promise<FfmpegResult>((resolve) => {
     stop = (why) => resolve({ returnCode: failedRunCode, output: [...lines, why].join('\n') });
@@ -187,7 +194,9 @@ function watchdog(lines: string[]): { stopped: Promise<FfmpegResult>; poke(): vo
     clearTimeout(quiet);
     quiet = setTimeout(() => stop(`ffmpeg.wasm: nothing logged for ${quietLimitMs / 1000} s; the run was stopped.`), quietLimitMs);
   };
-  whole = setTimeout(() => stop(`ffmpeg.wasm: the run took longer than ${runLimitMs / 1000} s and was stopped.`), runLimitMs);
+  const whole = setTimeout(() => stop(`ffmpeg.wasm: the run took longer than ${runLimitMs / 1000} s and was stopped.`), runLimitMs);
+  const onAbort = () => stop('ffmpeg.wasm: the run was cancelled.');
+  signal?.addEventListener('abort', onAbort, { once: true });
   poke();
   return {
     stopped,
@@ -195,65 +204,88 @@ function watchdog(lines: string[]): { stopped: Promise<FfmpegResult>; poke(): vo
     clear() {
       clearTimeout(quiet);
       clearTimeout(whole);
+      signal?.removeEventListener('abort', onAbort);
     },
   };
 }
 
-function runInWasm(args: string[]): Promise<FfmpegResult> {
+/** How FFmpeg ends a run that only describes its inputs: no harm to the instance. */
+const describedOnly = 'At least one output file must be specified';
+
+function runInWasm(args: string[], options: RunOptions = {}, probe = false): Promise<FfmpegResult> {
   return inTurn(async () => {
+    if (options.signal?.aborted) return { returnCode: failedRunCode, output: 'ffmpeg.wasm: the run was cancelled before it began.' };
     const lines: string[] = [];
-    const guard = watchdog(lines);
+    const guard = watchdog(lines, options.signal);
+    const progress = new ProgressReader(options.onProgress, options.outputLasts);
     const log = ({ message }: { message: string }) => {
       lines.push(message);
+      progress.feed(message + '\n');
       guard.poke();
     };
-    const held: { instance: FFmpeg | null; over: boolean } = { instance: null, over: false };
+    const held: { instance: FFmpeg | null; over: boolean; wellEnded: boolean } = { instance: null, over: false, wellEnded: false };
 
     const work = (async (): Promise<FfmpegResult> => {
-      const instance = await takeInstance();
-      if (held.over) {
-        instance.terminate();
-        throw new Error('ffmpeg.wasm was stopped before the run began');
-      }
-      held.instance = instance;
-      instance.on('log', log);
-      const scratch = new WasmScratch(instance, `run${++runCount}`);
-      return runWithScratch(args, appFolders.get(), scratch, async (mapped) => {
-        const code = await instance.exec(scratch.execArguments(mapped));
-        if (code !== 0) return { returnCode: code, output: lines.join('\n') };
-        // A run reported as done must have left every output behind, with something in it.
-        const empty = await scratch.emptyOutputs();
-        if (empty.length > 0) {
-          lines.push(`ffmpeg.wasm: the run wrote nothing to ${empty.join(', ')}.`);
-          return { returnCode: failedRunCode, output: lines.join('\n') };
-        }
-        return { returnCode: code, output: lines.join('\n') };
-      });
+      const ffmpeg = await instance();
+      if (held.over) throw new Error('ffmpeg.wasm was stopped before the run began');
+      held.instance = ffmpeg;
+      ffmpeg.on('log', log);
+      const scratch = new WasmScratch(ffmpeg, `run${++runCount}`);
+      const result = await runWithScratch(
+        args,
+        appFolders.get(),
+        scratch,
+        async (mapped) => {
+          const code = await ffmpeg.exec(scratch.execArguments(mapped));
+          if (probe && code === 1 && lines.some((l) => l.includes(describedOnly))) {
+            held.wellEnded = !held.over;
+            return { returnCode: code, output: lines.join('\n') };
+          }
+          if (code !== 0 || held.over) return { returnCode: code === 0 ? failedRunCode : code, output: lines.join('\n') };
+          // A run reported as done must have left every output behind, with something in it.
+          const empty = await scratch.emptyOutputs();
+          if (empty.length > 0) {
+            lines.push(`ffmpeg.wasm: the run wrote nothing to ${empty.join(', ')}.`);
+            return { returnCode: failedRunCode, output: lines.join('\n') };
+          }
+          return { returnCode: code, output: lines.join('\n') };
+        },
+        options.signal,
+      );
+      if (!probe) held.wellEnded = result.returnCode === 0 && !held.over;
+      if (held.wellEnded) progress.finish();
+      return result;
     })();
 
+    // A crash inside the core is a failed run like any other (the instance goes below).
+    const crashed = work.catch((error: unknown): FfmpegResult => ({
+      returnCode: failedRunCode,
+      output: [...lines, `ffmpeg.wasm: the run crashed: ${error instanceof Error ? error.message : String(error)}`].join('\n'),
+    }));
     try {
-      return await Promise.race([work, guard.stopped]);
+      const result = await Promise.race([crashed, guard.stopped]);
+      if (held.wellEnded || result.returnCode !== 0) return result;
+      return { ...result, returnCode: failedRunCode };
     } finally {
       held.over = true;
       guard.clear();
       work.catch(() => undefined);
       held.instance?.off('log', log);
-      held.instance?.terminate();
-      loadSpare();
+      if (!held.wellEnded) replaceInstance(held.instance);
     }
   });
 }
 
 class WasmRunner implements FfmpegRunner {
-  run(args: string[]): Promise<FfmpegResult> {
-    return runInWasm(args);
+  run(args: string[], options?: RunOptions): Promise<FfmpegResult> {
+    return runInWasm(args, options);
   }
 }
 
 /** ffmpeg.wasm has no ffprobe: the streams are read from FFmpeg's own description of the input. */
 class WasmProber implements MediaProber {
   async streams(file: string): Promise<MediaStream[]> {
-    const { output } = await runInWasm(['-hide_banner', '-i', file]);
+    const { output } = await runInWasm(['-hide_banner', '-i', file], {}, true);
     const streams: MediaStream[] = [];
     for (const line of output.split('\n')) {
       const match = /Stream #\d+:\d+[^:]*: (Video|Audio|Subtitle|Data)/.exec(line);

@@ -1,19 +1,22 @@
 // Node (tests and scripts): the ffmpeg and ffprobe binaries from npm, or the ones named by
 // FFMPEG_PATH / FFPROBE_PATH. Arguments go to execFile as a list; no shell is involved.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appFolders } from './appFolders';
 import {
+  failedRunCode,
   noStatistics,
+  ProgressReader,
   runWithScratch,
   scratchName,
   type FfmpegBackend,
   type FfmpegResult,
   type FfmpegRunner,
   type MediaProber,
+  type RunOptions,
   type MediaStream,
   type ScratchFiles,
 } from './ffmpeg';
@@ -65,13 +68,52 @@ class DiskScratch implements ScratchFiles {
   }
 }
 
-export class NodeFfmpegRunner implements FfmpegRunner {
-  async run(args: string[]): Promise<FfmpegResult> {
-    // Addresses of in-memory app folders (tests) are copied to disk for the run.
-    return runWithScratch(args, appFolders.get(), new DiskScratch(), async (mapped) => {
-      const { code, stdout, stderr } = await execute(ffmpegBinary(), ['-hide_banner', '-nostdin', ...mapped]);
-      return { returnCode: code, output: stdout + stderr };
+/** Runs the binary, reading its log as it comes; a stop kills the process. */
+function runBinary(args: string[], options: RunOptions): Promise<FfmpegResult> {
+  return new Promise((resolve, reject) => {
+    const progress = new ProgressReader(options.onProgress, options.outputLasts);
+    const log: string[] = [];
+    const child = spawn(ffmpegBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stopped = false;
+    const stop = () => {
+      stopped = true;
+      child.kill('SIGKILL');
+    };
+    options.signal?.addEventListener('abort', stop, { once: true });
+    const take = (chunk: Buffer) => {
+      const text = chunk.toString('utf8');
+      log.push(text);
+      progress.feed(text);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('error', (error) => {
+      options.signal?.removeEventListener('abort', stop);
+      reject(error);
     });
+    child.on('close', (code) => {
+      options.signal?.removeEventListener('abort', stop);
+      if (stopped) {
+        resolve({ returnCode: failedRunCode, output: log.join('') + '\nThe run was stopped.' });
+        return;
+      }
+      if (code === 0) progress.finish();
+      resolve({ returnCode: code ?? failedRunCode, output: log.join('') });
+    });
+  });
+}
+
+export class NodeFfmpegRunner implements FfmpegRunner {
+  async run(args: string[], options: RunOptions = {}): Promise<FfmpegResult> {
+    if (options.signal?.aborted) return { returnCode: failedRunCode, output: 'The run was stopped before it began.' };
+    // Addresses of in-memory app folders (tests) are copied to disk for the run.
+    return runWithScratch(
+      args,
+      appFolders.get(),
+      new DiskScratch(),
+      (mapped) => runBinary(['-hide_banner', '-nostdin', ...mapped], options),
+      options.signal,
+    );
   }
 }
 

@@ -31,7 +31,10 @@ export interface IdentityService {
   createAccountWithEmail(email: string, password: string): Promise<IdentityUser>;
   signInWithCredential(credential: IdentityCredential): Promise<IdentityUser>;
   linkWithCredential(user: IdentityUser, credential: IdentityCredential): Promise<IdentityUser>;
+  /** Removes a sign-in method. Removing "password" leaves the account without an address, unverified. */
   unlink(user: IdentityUser, providerId: string): Promise<IdentityUser>;
+  /** Checks a fresh credential against the signed-in account (and counts as a recent sign-in); changes nothing else. */
+  reauthenticateWithCredential(user: IdentityUser, credential: IdentityCredential): Promise<void>;
   /** Mails a verification link to the account's current address. */
   sendEmailVerification(user: IdentityUser): Promise<void>;
   /** Mails a link to `newEmail`; the address changes only once that link is followed. */
@@ -61,6 +64,7 @@ export const identityErrorMessages: Readonly<Record<string, string>> = {
   'auth/requires-recent-login':
     'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
   'auth/credential-already-in-use': 'This credential is already associated with a different user account.',
+  'auth/user-mismatch': 'The supplied credentials do not correspond to the previously signed in user.',
   'auth/provider-already-linked': 'User has already been linked to the given provider.',
   'auth/no-such-provider': 'User was not linked to an account with the given provider.',
   'auth/invalid-action-code':

@@ -27,6 +27,23 @@ export function composeGestureMatrix(start: mat4, change: GestureChange): mat4 {
   return mat4.multiply(m, m, start);
 }
 
+/**
+ * The gesture matrix as a transform every target renders: a move, a turn and a uniform scale
+ * about the top-left corner (react-native-web drops a 16-value matrix).
+ */
+export function gestureTransform(m: mat4 | readonly number[]) {
+  return [
+    { translateX: m[12] },
+    { translateY: m[13] },
+    { rotate: `${Math.atan2(m[1], m[0])}rad` },
+    { scale: Math.hypot(m[0], m[1]) },
+  ];
+}
+
+function finiteOr0(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** Follows the fingers across the three gestures and keeps the matrix between gestures. */
 class GestureTracker {
   private start = mat4.create();
@@ -68,11 +85,23 @@ export function TransformGestureLayer(props: {
   useEffect(() => tracker.setListener(onMatrixUpdate), [tracker, onMatrixUpdate]);
 
   const gesture = useMemo(() => {
+    // The pan counts its move from where it was recognised; the way the finger went before that
+    // is added back, so the content stays under the finger.
+    const down = { x: 0, y: 0 };
+    const slop = { x: 0, y: 0 };
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId('overlay-pan')
-      .onStart(() => tracker.begin())
-      .onUpdate((e) => tracker.report({ translationX: e.translationX, translationY: e.translationY }))
+      .onBegin((e) => {
+        down.x = e.absoluteX;
+        down.y = e.absoluteY;
+      })
+      .onStart((e) => {
+        slop.x = finiteOr0(e.absoluteX - down.x - e.translationX);
+        slop.y = finiteOr0(e.absoluteY - down.y - e.translationY);
+        tracker.begin();
+      })
+      .onUpdate((e) => tracker.report({ translationX: e.translationX + slop.x, translationY: e.translationY + slop.y }))
       .onFinalize(() => tracker.end());
     const pinch = Gesture.Pinch()
       .runOnJS(true)

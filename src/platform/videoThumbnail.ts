@@ -11,7 +11,7 @@ export interface ThumbnailMaker {
 
 export function pngFrameArguments(source: string, output: string): string[] {
   // The first frame by a filter, as in compressor.ts: ffmpeg.wasm hangs on runs that stop early.
-  return ['-y', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-c:v', 'png', output];
+  return ['-y', '-skip_frame', 'nokey', '-i', source, '-an', '-vf', 'select=eq(n\\,0)', '-vsync', 'vfr', '-update', '1', '-c:v', 'png', output];
 }
 
 export class FfmpegThumbnailMaker implements ThumbnailMaker {
@@ -26,13 +26,15 @@ export class FfmpegThumbnailMaker implements ThumbnailMaker {
   }
 }
 
+export const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
 export class ThumbnailMakerStandIn implements ThumbnailMaker {
   readonly calls: { videoPath: string; quality: number }[] = [];
 
   async pngThumbnail(videoPath: string, quality: number): Promise<string> {
     this.calls.push({ videoPath, quality });
     const output = await freshWorkFile('thumb', 'png');
-    await appFolders.get().writeFile(output, new TextEncoder().encode('png of ' + videoPath));
+    await appFolders.get().writeFile(output, new Uint8Array([...pngSignature, ...new TextEncoder().encode('png of ' + videoPath)]));
     return output;
   }
 }

@@ -38,8 +38,15 @@ export const deviceLayerCapture: LayerCapture = {
     ctx.scale(pixelRatio, pixelRatio);
     ctx.transform(m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!);
     ctx.font = `700 ${drawing.fontSize}px "${drawing.fontFamily}", sans-serif`;
-    ctx.textBaseline = 'top';
-    const lineHeight = Math.round(drawing.fontSize * 1.4);
+    // The editor's lines are as tall as the font's own box (CSS "normal"), the glyphs on its
+    // baseline: measured here the same way, so the burned band is the band on screen.
+    const metrics = ctx.measureText(drawing.text || 'M');
+    const ascent = metrics.fontBoundingBoxAscent;
+    const descent = metrics.fontBoundingBoxDescent;
+    const measured = ascent > 0 && descent >= 0;
+    const lineHeight = measured ? Math.round(ascent + descent) : Math.round(drawing.fontSize * 1.4);
+    ctx.textBaseline = measured ? 'alphabetic' : 'top';
+    const textOffset = measured ? ascent : (lineHeight - drawing.fontSize) / 2;
     const lines = wrapLines(ctx, drawing.text, drawing.width);
     ctx.lineJoin = 'round';
     ctx.lineWidth = drawing.inset;
@@ -53,7 +60,7 @@ export const deviceLayerCapture: LayerCapture = {
       ctx.strokeRect(drawing.inset, y, w, lineHeight);
     });
     ctx.fillStyle = drawing.textColor;
-    lines.forEach((line, i) => ctx.fillText(line, drawing.inset, drawing.inset + i * lineHeight + (lineHeight - drawing.fontSize) / 2));
+    lines.forEach((line, i) => ctx.fillText(line, drawing.inset, drawing.inset + i * lineHeight + textOffset));
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error('The text layer could not be encoded.');
     return new Uint8Array(await blob.arrayBuffer());

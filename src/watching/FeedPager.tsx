@@ -9,13 +9,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { feedPreloadPages } from './feedConstants';
 import type { FeedPagerController } from './FeedPagerController';
+import { FeedRefreshControl } from './FeedRefreshControl';
 
 /** The pager has no end for a person; a browser page cannot be infinitely tall, so it stops here. */
 export const FEED_PAGE_LIMIT = 10000;
@@ -163,7 +163,7 @@ export function FeedPager(props: FeedPagerProps) {
       onLayout={onLayout}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={100} tintColor="#FFFFFF" />
+          <FeedRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={100} tintColor="#FFFFFF" />
         ) : undefined
       }
     />

@@ -6,6 +6,7 @@ import { createVideoPlayer, playerBackend, type VideoPlayer } from '../platform/
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { NyanCat } from './animations';
 import type { FeedPagerController } from './FeedPagerController';
+import { legible } from './legible';
 import { useVisibleFraction } from './visibility';
 
 registerGlyphs({ 0xf3b0: 'play-arrow', 0xf36f: 'pause' });
@@ -164,7 +165,7 @@ export function FeedVideoPlayer({ videoURL, pageIndex, pager, playerKey }: FeedV
         {hasStarted ? (
           <Fade shown={!playing}>
             <View testID="feed-video-glyph" accessibilityLabel={playing ? 'playing' : 'paused'}>
-              <Glyph code={playing ? 0xf36f : 0xf3b0} size={70} />
+              <Glyph code={playing ? 0xf36f : 0xf3b0} size={70} style={legible} />
             </View>
           </Fade>
         ) : null}

@@ -1,7 +1,7 @@
 // The home screen: the Trending and Following feeds, each an endless vertical pager of
 // full-screen videos, with the bottom tab bar below.
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { AppState, type AppStateStatus, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, type AppStateStatus, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
@@ -15,9 +15,12 @@ import { feedPreloadPages, isReadAheadPage } from './feedConstants';
 import { FeedPage } from './FeedPage';
 import { FeedPager } from './FeedPager';
 import { FeedPagerController } from './FeedPagerController';
+import { FeedRefreshControl } from './FeedRefreshControl';
 import { feedReader } from './feedReads';
+import { ScreenSheetsHost } from './comments/screenSheets';
+import { legible } from './legible';
 import { handlePendingLinks } from './shareLinks';
-import { PagerShownContext } from './visibility';
+import { PagerShownContext, useScreenFocused } from './visibility';
 
 export type FeedName = 'trending' | 'following';
 
@@ -55,6 +58,8 @@ export class HomeFeedScreenState {
   /** Bumped by every set-state, so the pagers rebuild their pages. */
   version = 0;
   mounted = true;
+  /** Another page lies over the screen (another home, a profile): it reads and plays nothing. */
+  covered = false;
 
   private readonly reads = feedReader('feed');
   private trendingGeneration = 0;
@@ -96,13 +101,27 @@ export class HomeFeedScreenState {
     this.followingPager.dispose();
   }
 
+  setCovered(covered: boolean): void {
+    if (this.covered === covered) return;
+    this.covered = covered;
+    if (!covered) this.retryFailedFeeds();
+  }
+
+  /** A read asked for while covered is not made; a first read is made on the return instead. */
+  private skippedWhileCovered(feed: FeedName): boolean {
+    if (!this.covered) return false;
+    if (feed === 'trending' && !this.trendingLoaded) this.trendingNeedsRetry = true;
+    if (feed === 'following' && !this.followingLoaded) this.followingNeedsRetry = true;
+    return true;
+  }
+
   openNotificationsFromPush(_message: PushMessage): void {
     if (!this.mounted) return;
     pushRoute('/notifications_screen');
   }
 
   async onHomeFeedResumed(state: AppStateStatus): Promise<void> {
-    if (state !== 'active' || !this.mounted) return;
+    if (state !== 'active' || !this.mounted || this.covered) return;
     this.retryFailedFeeds();
     await handlePendingLinks();
   }
@@ -131,6 +150,7 @@ export class HomeFeedScreenState {
    * arrived; a read-ahead that is already running from the same cursor is not started twice.
    */
   loadTrendingFeed(loadMore = false): Promise<void> {
+    if (this.skippedWhileCovered('trending')) return Promise.resolve();
     if (loadMore && this.trendingMore?.cursor === this.lastTrendingDoc) return this.trendingMore.done;
     const cursor = loadMore ? this.lastTrendingDoc : null;
     const generation = loadMore ? this.trendingGeneration : ++this.trendingGeneration;
@@ -173,6 +193,7 @@ export class HomeFeedScreenState {
    * videos, as a copy of its own: its later reads never reach the Trending list.
    */
   loadFollowingFeed(loadMore = false): Promise<void> {
+    if (this.skippedWhileCovered('following')) return Promise.resolve();
     const session = globals.userSession;
     const uid = session.isSignedIn ? session.authUser?.uid : undefined;
     if (!uid) {
@@ -279,7 +300,7 @@ function FeedTab({ state, feed }: { state: HomeFeedScreenState; feed: FeedName }
         contentContainerStyle={styles.fill}
         testID={`${feed}-loading`}
         refreshControl={
-          <RefreshControl
+          <FeedRefreshControl
             refreshing={retrying}
             onRefresh={() => {
               setRetrying(true);
@@ -308,11 +329,24 @@ function FeedTab({ state, feed }: { state: HomeFeedScreenState; feed: FeedName }
   );
 }
 
+/** The sheets opened from the feeds belong to the screen: they outlive the pages. */
 export function HomeFeedScreen() {
+  return (
+    <ScreenSheetsHost>
+      <HomeFeed />
+    </ScreenSheetsHost>
+  );
+}
+
+function HomeFeed() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new HomeFeedScreenState(rebuild));
   const [tab, setTab] = useState<FeedName>('trending');
   const size = useWindowDimensions();
+  const focused = useScreenFocused();
+
+  // Known before the first reads start: a covered home screen makes none.
+  useEffect(() => state.setCovered(!focused), [state, focused]);
 
   // On every build: the text-overlay editor reads the screen size from here.
   useEffect(() => {
@@ -344,9 +378,14 @@ export function HomeFeedScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="home-feed">
       <View style={styles.fill}>
-        <PagerShownContext.Provider value>
-          <FeedTab key={tab} state={state} feed={tab} />
-        </PagerShownContext.Provider>
+        {/* Covered, the pages go and with them their players. */}
+        {focused ? (
+          <PagerShownContext.Provider value>
+            <FeedTab key={tab} state={state} feed={tab} />
+          </PagerShownContext.Provider>
+        ) : (
+          <View style={styles.fill} testID="home-covered" />
+        )}
         <View style={styles.tabBar} pointerEvents="box-none" accessibilityRole="tablist">
           {label('trending', 'Trending', 'left')}
           {label('following', 'Following', 'right')}
@@ -362,7 +401,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   tabLabelBox: { flex: 1, alignItems: 'center', paddingTop: 30, paddingBottom: 10 },
-  tabLabel: { fontFamily: fonts.medium, fontWeight: '500', fontSize: 17 },
+  tabLabel: { fontFamily: fonts.medium, fontWeight: '500', fontSize: 17, ...legible },
 });
 
 export { feedPreloadPages };

@@ -4,6 +4,7 @@ import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, use
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../app/theme';
 import { formatButtonCount } from '../Functions/formatCompactNumber';
+import { legible } from './legible';
 
 export type CountAnimation = 'none' | 'whole';
 
@@ -25,6 +26,8 @@ export interface LikeButtonProps {
 export interface LikeButtonHandle {
   /** As if the button itself had been tapped. */
   press(): void;
+  /** Puts the button in a state without a burst (a toggle the server refused). */
+  show(liked: boolean): void;
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -88,7 +91,12 @@ export const LikeButton = forwardRef<LikeButtonHandle, LikeButtonProps>(function
     });
   };
 
-  useImperativeHandle(ref, () => ({ press: tap }));
+  useImperativeHandle(ref, () => ({
+    press: tap,
+    show: (next: boolean) => {
+      if (alive.current) setLiked(next);
+    },
+  }));
 
   const glyphScale = burst.interpolate({ inputRange: [0, 0.3, 0.6, 1], outputRange: [0.2, 1.2, 0.95, 1] });
   const ringScale = burst.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0.1, 1.4, 1.6] });
@@ -190,9 +198,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.medium,
     fontSize: 14,
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
+    ...legible,
   },
   countOverlay: { position: 'absolute' },
 });

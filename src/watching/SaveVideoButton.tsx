@@ -14,6 +14,7 @@ const GLYPH_SIZE = 35;
 /** The save button of the toolbar: saves the video into the gallery, with a ring while it works. */
 export function SaveVideoButton({ video }: { video: DocumentData }) {
   const [isSaving, setSaving] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -25,8 +26,16 @@ export function SaveVideoButton({ video }: { video: DocumentData }) {
   // The glyph turns after a save that reached the gallery; a failed one leaves it as it was.
   const saveVideoTap = async (liked: boolean): Promise<boolean> => {
     setSaving(true);
-    const saved = await saveVideoWithOutro(video);
-    if (mounted.current) setSaving(false);
+    setProgress(null);
+    const saved = await saveVideoWithOutro(video, {
+      onProgress: (fraction) => {
+        if (mounted.current) setProgress(fraction);
+      },
+    });
+    if (mounted.current) {
+      setSaving(false);
+      setProgress(null);
+    }
     return saved ? !liked : liked;
   };
 
@@ -40,7 +49,7 @@ export function SaveVideoButton({ video }: { video: DocumentData }) {
         glyph={(liked) =>
           isSaving ? (
             <View style={{ width: GLYPH_SIZE, height: GLYPH_SIZE, alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing size={36} scale={0.6} testID="save-video-ring" />
+              <ProgressRing size={36} scale={0.6} testID="save-video-ring" progress={progress} />
             </View>
           ) : (
             <View testID={liked ? 'save-video-saved' : 'save-video-idle'}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SharedRoutes } from '../app/sharedRoutes';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
 import { CatPreloader } from './animations';
+import { ScreenSheetsHost } from './comments/screenSheets';
 import { FeedPage } from './FeedPage';
 import { FeedPager } from './FeedPager';
 import { SingleVideoScreenState } from './singleVideoPager';
@@ -42,22 +43,24 @@ export function SingleVideoScreen({ route }: { route: { params: SharedRoutes['Si
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="single-video-screen">
-      <View style={styles.fill}>
-        {loading ? (
-          <CatPreloader testID="single-video-loading" />
-        ) : (
-          <FeedPager
-            testID="single-video-pager"
-            controller={state.pager}
-            length={list.length}
-            version={state.version}
-            pageKey={pageKey}
-            renderPage={renderPage}
-            onPageChanged={onPageChanged}
-          />
-        )}
-      </View>
-      <BottomTabBar onHomeTap={() => state.scrollToTop()} />
+      <ScreenSheetsHost>
+        <View style={styles.fill}>
+          {loading ? (
+            <CatPreloader testID="single-video-loading" />
+          ) : (
+            <FeedPager
+              testID="single-video-pager"
+              controller={state.pager}
+              length={list.length}
+              version={state.version}
+              pageKey={pageKey}
+              renderPage={renderPage}
+              onPageChanged={onPageChanged}
+            />
+          )}
+        </View>
+        <BottomTabBar onHomeTap={() => state.scrollToTop()} />
+      </ScreenSheetsHost>
     </SafeAreaView>
   );
 }

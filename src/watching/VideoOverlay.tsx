@@ -2,7 +2,7 @@
 // right (save, the uploader's avatar with the follow badge, like, comments, share).
 import { Image as CachedImage } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
@@ -11,9 +11,12 @@ import { callFollow, callLikeVideo } from '../Functions/serverCalls';
 import { likedVideoPath, userPath } from '../Models/paths';
 import { followStateQuery, videoShardsQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents';
+import { shareSheet } from '../platform/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { CommentsSheetModal } from './comments/CommentsSheet';
+import { useScreenSheets } from './comments/screenSheets';
 import { feedReader, type FeedReader } from './feedReads';
+import { bottomShade, legible, topShade } from './legible';
 import { LikeButton, type LikeButtonHandle } from './LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
 import { ShareLinkService } from './shareLinks';
@@ -92,6 +95,8 @@ export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overl
   if (!uploader) return <View style={styles.fill} pointerEvents="none" />;
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID={overlayKey}>
+      <View style={topShade} pointerEvents="none" />
+      <View style={bottomShade} pointerEvents="none" />
       <VideoDescription video={video} uploader={uploader} />
       <ActionsToolbar video={video} uploader={uploader} reads={reads} />
     </View>
@@ -154,6 +159,8 @@ export function ActionsToolbar({
   const [isFollowing, setFollowing] = useState(false);
   const [stateLoaded, setStateLoaded] = useState(false);
   const [totals, setTotals] = useState({ likeTotal: 0, commentTotal: 0 });
+  // Without a screen that holds the sheet (a lone overlay), the toolbar holds it.
+  const screenSheets = useScreenSheets();
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [shareLinks] = useState(() => new ShareLinkService());
   const followBadge = useRef<LikeButtonHandle>(null);
@@ -234,7 +241,8 @@ export function ActionsToolbar({
   };
 
   const openCommentsSheet = (liked: boolean): boolean => {
-    setCommentsOpen(true);
+    if (screenSheets) screenSheets.openComments(video);
+    else setCommentsOpen(true);
     // The count is the number of comments: opening them is no toggle.
     return liked;
   };
@@ -242,7 +250,7 @@ export function ActionsToolbar({
   const shareVideoLink = async (liked: boolean): Promise<boolean> => {
     try {
       const link = await shareLinks.buildShareLink('video', videoID);
-      await Share.share({ message: link });
+      await shareSheet.get().shareText(link);
     } catch {
       // no share sheet (or it was dismissed): nothing to show
     }
@@ -257,8 +265,16 @@ export function ActionsToolbar({
       <View style={styles.flexGap} pointerEvents="none" />
       {stateLoaded ? (
         <View style={styles.centre}>
-          <Pressable style={styles.avatarBox} onPress={ownVideo ? undefined : tapFollowBadge} testID="uploader-avatar">
-            <Avatar url={text(uploader, 'userPhotoURL')} />
+          {/* The avatar and the badge are two tap targets side by side, not one inside the other. */}
+          <View style={styles.avatarBox}>
+            <Pressable
+              style={styles.avatarTap}
+              onPress={ownVideo ? undefined : tapFollowBadge}
+              testID="uploader-avatar"
+              accessibilityLabel={`@${text(uploader, 'username')}`}
+            >
+              <Avatar url={text(uploader, 'userPhotoURL')} />
+            </Pressable>
             {ownVideo ? null : (
               <View style={styles.badge}>
                 <LikeButton
@@ -273,7 +289,7 @@ export function ActionsToolbar({
                 />
               </View>
             )}
-          </Pressable>
+          </View>
           <View style={{ height: 5 }} />
           <LikeButton
             size={40}
@@ -283,7 +299,7 @@ export function ActionsToolbar({
             testID="like-video"
             accessibilityLabel="Like"
             burstColors={likeReds}
-            glyph={(on) => <Glyph code={on ? 0xf1d0 : 0xf1cf} size={35} color={on ? likeRed : dimWhite} />}
+            glyph={(on) => <Glyph code={on ? 0xf1d0 : 0xf1cf} size={35} color={on ? likeRed : dimWhite} style={legible} />}
             onTap={toggleVideoLike}
           />
           <View style={{ height: 15 }} />
@@ -294,7 +310,7 @@ export function ActionsToolbar({
         count={commentTotal}
         testID="open-comments"
         accessibilityLabel="Comments"
-        glyph={() => <Glyph code={0xf2fd} size={35} color={dimWhite} />}
+        glyph={() => <Glyph code={0xf2fd} size={35} color={dimWhite} style={legible} />}
         onTap={openCommentsSheet}
       />
       <View style={{ height: 15 }} />
@@ -302,16 +318,15 @@ export function ActionsToolbar({
         size={40}
         testID="share-video"
         accessibilityLabel="Share"
-        glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} />}
+        glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} style={legible} />}
         onTap={shareVideoLink}
       />
-      <CommentsSheetModal videoData={video} visible={commentsOpen} onClose={() => setCommentsOpen(false)} />
+      {screenSheets ? null : (
+        <CommentsSheetModal videoData={video} visible={commentsOpen} onClose={() => setCommentsOpen(false)} />
+      )}
     </View>
   );
 }
-
-// White text stays readable over a light video.
-const legible = { textShadowColor: 'rgba(0,0,0,0.45)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -331,7 +346,8 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontFamily: fonts.regular, fontSize: 15, ...legible },
   toolbar: { width: 100, alignSelf: 'stretch', paddingBottom: 80, alignItems: 'center' },
   flexGap: { flex: 1 },
-  avatarBox: { width: 60, height: 60, marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  avatarBox: { width: 60, height: 60, marginVertical: 10 },
+  avatarTap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   avatarCircle: {
     width: 50,
     height: 50,
@@ -344,6 +360,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     bottom: -4,
+    left: 20,
     width: 20,
     height: 20,
     borderRadius: 15,

@@ -8,7 +8,8 @@ import type { FeedPagerController } from './FeedPagerController';
 /** False while the pager around the page is not shown. */
 export const PagerShownContext = createContext(true);
 
-function useScreenFocused(): boolean {
+/** False while another page covers the screen this element is on. */
+export function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {

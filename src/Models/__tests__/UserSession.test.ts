@@ -105,3 +105,96 @@ test('linking a Google account that is cancelled changes nothing and still notif
   expect(session.authUser?.providerIds).toEqual(['password']);
   expect(notified).toHaveBeenCalledTimes(1);
 });
+
+describe('a new account after another one, with its own document read failing', () => {
+  const failingReads = (world: Awaited<ReturnType<typeof start>>['world']) => {
+    world.documents.getDoc = () => Promise.reject(new Error('offline'));
+  };
+  test.each<[string, (s: typeof globals.userSession, w: Awaited<ReturnType<typeof start>>['world']) => Promise<unknown>]>([
+    ['an e-mail sign-in', (s) => s.signInOrSignUpWithEmail('leo@example.com', 'secret123', true)],
+    ['an e-mail sign-up', (s) => s.signInOrSignUpWithEmail('new@example.com', 'secret123', false)],
+    [
+      'a Google sign-in',
+      (s, w) => {
+        w.chooser.next = { pick: { email: 'tom@gmail.com' } };
+        return s.signInWithGoogle();
+      },
+    ],
+  ])('%s keeps nothing of the previous account’s document', async (_path, signIn) => {
+    const { world, session } = await start(twoAccounts(), { email: 'mia@example.com', password: 'secret123' });
+    expect(session.userData?.username).toBe('mia');
+    await session.signOut();
+    failingReads(world);
+    await expect(signIn(session, world)).rejects.toThrow('offline');
+    expect(session.authUser?.uid).not.toBe('mia');
+    expect(session.userData).toBeNull();
+  });
+
+  test('the same account signing in again keeps its document when the read fails', async () => {
+    const { world, session } = await start(accountSeed('mia'), { email: 'mia@example.com', password: 'secret123' });
+    await session.signOut();
+    failingReads(world);
+    await expect(session.signInOrSignUpWithEmail('mia@example.com', 'secret123', true)).rejects.toThrow('offline');
+    expect(session.userData?.username).toBe('mia');
+  });
+});
+
+describe('the full name of a new Google account', () => {
+  test.each([
+    ['Tom Whisker', 'Tom Whisker'],
+    ['Tom', ''],
+    [undefined, ''],
+    ['A'.repeat(31), ''],
+  ])('Google name %p gives the full name %p', async (displayName, fullName) => {
+    const { world, session } = await start();
+    world.chooser.next = { pick: { email: 'tom@gmail.com', displayName } };
+    await session.signInWithGoogle();
+    expect(session.userData).toMatchObject({ fullName, caseInsensitiveFullName: fullName.toLowerCase(), username: '' });
+  });
+
+  test('an account that has a name keeps it', async () => {
+    const { world, session } = await start();
+    world.chooser.next = { pick: { email: 'tom@gmail.com', displayName: 'Tom Whisker' } };
+    await session.signInWithGoogle();
+    await world.functions.call('updateFullName', { inputValue: 'Thomas Cat' });
+    await session.signOut();
+    world.chooser.next = { pick: { email: 'tom@gmail.com', displayName: 'Tom Whisker' } };
+    await session.signInWithGoogle();
+    expect(session.userData?.fullName).toBe('Thomas Cat');
+  });
+});
+
+describe('a Google account whose e-mail link was undone', () => {
+  async function linkedThenUndone() {
+    const started = await start();
+    started.world.chooser.next = { pick: { email: 'gus@gmail.com' } };
+    await started.session.signInWithGoogle();
+    await started.session.linkEmailPassword('gus@cats.org', 'secret123');
+    const user = started.world.identity.currentUser()!;
+    await started.world.identity.unlink(user, 'password');
+    return { ...started, user };
+  }
+
+  test('gets its Google address back, verified', async () => {
+    const { session, user } = await linkedThenUndone();
+    expect(user).toMatchObject({ email: null, emailVerified: false });
+    await expect(session.restoreGoogleAddress()).resolves.toBe(true);
+    expect(session.authUser).toMatchObject({ email: 'gus@gmail.com', emailVerified: true, providerIds: ['google.com'] });
+  });
+
+  test('is left as it is when the Google client holds another account', async () => {
+    const { world, session, user } = await linkedThenUndone();
+    world.chooser.next = { pick: { email: 'tom@gmail.com' } };
+    await world.google.signIn();
+    await expect(session.restoreGoogleAddress()).rejects.toThrow(/do not correspond/);
+    expect(world.identity.account(user.uid)?.providerIds).toEqual(['google.com']);
+  });
+
+  test('is mended by the next Google sign-in', async () => {
+    const { world, session, user } = await linkedThenUndone();
+    await session.signOut();
+    world.chooser.next = { pick: { email: 'gus@gmail.com' } };
+    await session.signInWithGoogle();
+    expect(session.authUser).toMatchObject({ uid: user.uid, email: 'gus@gmail.com', emailVerified: true });
+  });
+});

@@ -15,6 +15,7 @@ import {
   waitForRoute,
   stackNames,
 } from '../../test/accountsKit';
+import { tapProfile } from '../../Widgets/build_tab_bar';
 import { showsVerificationPanel, type EmailSignUpMode } from '../EmailSignUpScreen';
 
 const stack = stackNames;
@@ -277,6 +278,33 @@ describe('the cross', () => {
     press(page(), 'close-button');
     await waitFor(() => expect(stack()).toEqual(['/user_screen']));
     await waitFor(() => expect(world.identity.account('gus')?.providerIds).toEqual(['google.com']));
+    // The Google account has its own address back, verified, so the tab gate lets it through.
+    expect(world.identity.account('gus')).toMatchObject({ email: 'gus@gmail.com', emailVerified: true });
+    expect(globals.userSession.authUser).toMatchObject({ email: 'gus@gmail.com', emailVerified: true });
+    await act(async () => {
+      tapProfile();
+    });
+    await waitForRoute('/user_screen');
+    expect(stack()).toEqual(['/user_screen']);
+  });
+
+  test('in link mode, when the Google address cannot be restored, the profile and "Log Out" stay reachable', async () => {
+    const world = await openFromSettings('link', googleWithName(), 'google');
+    type(page(), 'email-field', 'new-gus@example.com');
+    type(page(), 'password-field', 'whiskers1');
+    press(page(), 'email-sign-up-submit');
+    await page().findByTestId('verification-panel');
+    // The Google client has lost its account (a reload of the web page does that).
+    await world.google.signOut();
+    press(page(), 'close-button');
+    await waitFor(() => expect(stack()).toEqual(['/user_screen']));
+    expect(world.identity.account('gus')).toMatchObject({ email: null, emailVerified: false, providerIds: ['google.com'] });
+    await act(async () => {
+      tapProfile();
+    });
+    await waitForRoute('/user_screen');
+    await openPage('SettingsScreen');
+    expect(await screen.findByTestId('settings-log-out')).toBeTruthy();
   });
 
   test('in change mode never removes the password sign-in of the account', async () => {

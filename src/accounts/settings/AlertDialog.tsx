@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackClosesDialog } from '../../app/browserBack';
 import { colors, fonts } from '../../app/theme';
 
 export interface DialogAction {
@@ -9,6 +10,7 @@ export interface DialogAction {
 
 /** The standard alert: one text and its text buttons, over a dimmed page; a tap outside closes it. */
 export function AlertDialog(props: { visible: boolean; text: string; actions: DialogAction[]; onDismiss: () => void; testID?: string }) {
+  useBackClosesDialog(props.visible, props.onDismiss);
   return (
     <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
       <View style={styles.root}>

@@ -11,6 +11,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useBackClosesDialog } from '../../app/browserBack';
 import { colors } from '../../app/theme';
 
 const SLIDE_MS = 300;
@@ -45,6 +46,7 @@ export function BottomSheet(props: {
   testID?: string;
 }) {
   const { visible, onClose } = props;
+  useBackClosesDialog(visible, onClose);
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
 
   useEffect(() => {

@@ -88,7 +88,13 @@ export function SettingsScreen() {
     const ids = globals.userSession.authUser?.providerIds ?? [];
     return { hasPasswordProvider: ids.includes(PASSWORD_PROVIDER), hasGoogleProvider: ids.includes(GOOGLE_PROVIDER) };
   });
-  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [dialog, setOpenDialog] = useState<OpenDialog>(null);
+  // While the dialog fades out it keeps the content it had.
+  const [shownDialog, setShownDialog] = useState<Exclude<OpenDialog, null>>('confirmDelete');
+  const setDialog = (next: OpenDialog) => {
+    if (next !== null) setShownDialog(next);
+    setOpenDialog(next);
+  };
   const [guarded] = useState(oneAtATime);
 
 
@@ -197,25 +203,23 @@ export function SettingsScreen() {
           ]}
         />
       </ScrollView>
+      {/* One dialog at a time: the confirmation turns into the recent-login one in place. */}
       <AlertDialog
-        visible={dialog === 'confirmDelete'}
-        testID="delete-account-dialog"
-        text={DELETE_CONFIRM_TEXT}
+        visible={dialog !== null}
+        testID={shownDialog === 'recentLogin' ? 'recent-login-dialog' : 'delete-account-dialog'}
+        text={shownDialog === 'recentLogin' ? RECENT_LOGIN_TEXT : DELETE_CONFIRM_TEXT}
         onDismiss={() => setDialog(null)}
-        actions={[
-          { label: 'Delete', testID: 'delete-account-confirm', onPress: () => guarded(deleteAccount) },
-          { label: 'No', testID: 'delete-account-cancel', onPress: () => setDialog(null) },
-        ]}
-      />
-      <AlertDialog
-        visible={dialog === 'recentLogin'}
-        testID="recent-login-dialog"
-        text={RECENT_LOGIN_TEXT}
-        onDismiss={() => setDialog(null)}
-        actions={[
-          { label: 'Log Out', testID: 'recent-login-log-out', onPress: () => guarded(recentLoginLogOut) },
-          { label: 'Stay', testID: 'recent-login-stay', onPress: () => setDialog(null) },
-        ]}
+        actions={
+          shownDialog === 'recentLogin'
+            ? [
+                { label: 'Log Out', testID: 'recent-login-log-out', onPress: () => guarded(recentLoginLogOut) },
+                { label: 'Stay', testID: 'recent-login-stay', onPress: () => setDialog(null) },
+              ]
+            : [
+                { label: 'Delete', testID: 'delete-account-confirm', onPress: () => guarded(deleteAccount) },
+                { label: 'No', testID: 'delete-account-cancel', onPress: () => setDialog(null) },
+              ]
+        }
       />
     </SafeAreaView>
   );

@@ -1,5 +1,6 @@
 // The camera page: the live picture over the whole screen, one take with pause and resume,
 // the camera switch, the gallery pick (to the trim pages) and the close cross.
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -55,10 +56,18 @@ function FullScreenCameraPreview({ controller, screenRatio }: { controller: Came
 
 export function CameraScreen() {
   const { width, height } = useWindowDimensions();
+  // The camera and microphone are held only while this page is in front.
+  const inFront = useIsFocused();
   const mounted = useRef(true);
   const controllerRef = useRef<CameraController | null>(null);
   const camerasRef = useRef<CameraDescription[]>([]);
+  const chosenCamera = useRef<string | null>(null);
+  // Bumped at every open and release: late answers of an older camera are dropped.
+  const session = useRef(0);
   const flags = useRef({ isRecording: false, isNewTake: true });
+  // What the recorder does, as opposed to what the maker last asked for (flags.isRecording).
+  const recorderRunning = useRef(false);
+  const recorderWork = useRef<Promise<void>>(Promise.resolve());
   const takeId = useRef(freshToken());
   const videoPath = useRef<string | null>(null);
   // What the page shows, taken from the refs above at each rebuild.
@@ -76,62 +85,108 @@ export function CameraScreen() {
     mounted.current = true;
     // The permission check and the camera set-up run side by side.
     checkCameraPermissions().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openCamera = useCallback(() => {
+    const opening = ++session.current;
     void (async () => {
       takeId.current = freshToken();
       try {
-        camerasRef.current = await camera.get().availableCameras();
-        const first = camerasRef.current[0];
-        if (!first || !mounted.current) return;
-        const controller = camera.get().createController(first);
+        const cameras = await camera.get().availableCameras();
+        if (opening !== session.current) return;
+        camerasRef.current = cameras;
+        const chosen = cameras.find((c) => c.id === chosenCamera.current) ?? cameras[0];
+        if (!chosen) return;
+        const controller = camera.get().createController(chosen);
         controllerRef.current = controller;
         controller
           .initialize()
-          .then(rebuild)
+          .then(() => {
+            if (opening === session.current) rebuild();
+          })
           .catch(() => undefined);
       } catch {
         // no camera or no permission: the page keeps its cross over an empty body
       }
     })();
-    return () => {
-      mounted.current = false;
-      void controllerRef.current?.dispose().catch(() => undefined);
-    };
   }, [rebuild]);
 
-  const startOrResumeRecording = async (): Promise<string | null> => {
+  /** Lets go of the camera and microphone; a take not handed on is dropped. */
+  const releaseCamera = useCallback(() => {
+    session.current++;
     const controller = controllerRef.current;
-    if (!controller || !controller.value.isInitialized) return null;
-    set({ isRecording: true });
+    controllerRef.current = null;
+    recorderRunning.current = false;
+    if (!flags.current.isNewTake) takeId.current = freshToken();
+    flags.current = { isRecording: false, isNewTake: true };
+    rebuild();
+    void controller?.dispose().catch(() => undefined);
+  }, [rebuild]);
+
+  useEffect(() => {
+    if (!inFront) return;
+    openCamera();
+    return releaseCamera;
+  }, [inFront, openCamera, releaseCamera]);
+
+  /** Starts the take or resumes it; true when the recorder runs. */
+  const startOrResumeRecording = async (controller: CameraController): Promise<boolean> => {
     try {
       if (flags.current.isNewTake) {
         const folders = appFolders.get();
         const folder = await folders.folderIn(await folders.temporaryFolder(), takeFolderName);
         videoPath.current = folders.fileIn(folder, `${takeId.current}.mp4`);
         await controller.startRecording(videoPath.current);
+        if (controller !== controllerRef.current) return false;
         set({ isNewTake: false });
       } else {
         await controller.resumeRecording();
       }
     } catch {
       // a camera error: the flags keep what they reached
-      return null;
+      return false;
     }
-    return videoPath.current;
+    recorderRunning.current = true;
+    return true;
   };
 
-  const pauseRecording = async (): Promise<void> => {
-    set({ isRecording: false });
-    const controller = controllerRef.current;
+  const pauseRecording = async (controller: CameraController): Promise<boolean> => {
     try {
-      if (controller?.value.isRecordingVideo) await controller.pauseRecording();
+      if (controller.value.isRecordingVideo) await controller.pauseRecording();
     } catch {
       // ignored: the take stays as it was
+      return false;
     }
+    recorderRunning.current = false;
+    return true;
+  };
+
+  /**
+   * Brings the recorder to what the page shows, one step at a time: taps that come while a
+   * start or a pause is under way are followed once it has ended.
+   */
+  const followRecordTaps = (): Promise<void> => {
+    const follow = async () => {
+      for (;;) {
+        const controller = controllerRef.current;
+        if (!controller || flags.current.isRecording === recorderRunning.current) return;
+        const done = flags.current.isRecording ? await startOrResumeRecording(controller) : await pauseRecording(controller);
+        if (!done) return;
+      }
+    };
+    recorderWork.current = recorderWork.current.then(follow, follow);
+    return recorderWork.current;
   };
 
   const toggleRecording = () => {
-    if (flags.current.isRecording) void pauseRecording();
-    else void startOrResumeRecording();
+    const controller = controllerRef.current;
+    // Before the camera is open a tap changes nothing.
+    if (!flags.current.isRecording && !controller?.value.isInitialized) return;
+    set({ isRecording: !flags.current.isRecording });
+    void followRecordTaps();
   };
 
   const openOverlayEditor = (path: string) => {
@@ -141,22 +196,45 @@ export function CameraScreen() {
   };
 
   const finishRecording = async (): Promise<void> => {
+    await recorderWork.current;
     const controller = controllerRef.current;
     const path = videoPath.current;
-    if (!controller || !path) return;
+    if (!controller || !path || flags.current.isNewTake) return;
     try {
       await controller.stopRecording();
     } catch {
       // the take is not finished: the editor stays closed and the flags stay
       return;
     }
+    recorderRunning.current = false;
     openOverlayEditor(path);
+  };
+
+  /** Ends a take under way and throws its file away. */
+  const dropTake = async (): Promise<void> => {
+    await recorderWork.current;
+    const controller = controllerRef.current;
+    const path = videoPath.current;
+    if (!controller || !path || flags.current.isNewTake) return;
+    set({ isRecording: false });
+    try {
+      await controller.stopRecording();
+    } catch {
+      // the recorder is let go with the camera in any case
+    }
+    recorderRunning.current = false;
+    await appFolders
+      .get()
+      .deleteFile(path)
+      .catch(() => undefined);
   };
 
   const pickVideoFromGallery = async (): Promise<void> => {
     try {
       const file = await videoPicker.get().pickVideo();
       if (!file) return;
+      // The take under way is dropped, so nothing records behind the trim pages.
+      await dropTake();
       takeId.current = freshToken();
       set({ isRecording: false, isNewTake: true });
       pushRoute('TrimLoaderScreen', { videoFile: file });
@@ -167,13 +245,15 @@ export function CameraScreen() {
 
   const switchCamera = async (): Promise<void> => {
     const cameras = camerasRef.current;
-    if (cameras.length < 2) return;
+    if (cameras.length < 2 || !controllerRef.current) return;
+    const opening = ++session.current;
     const current = controllerRef.current;
-    const next = current && current.description.id === cameras[0].id ? cameras[1] : cameras[0];
-    if (current) {
-      controllerRef.current = null;
-      await current.dispose().catch(() => undefined);
-    }
+    const next = current.description.id === cameras[0].id ? cameras[1] : cameras[0];
+    chosenCamera.current = next.id;
+    controllerRef.current = null;
+    recorderRunning.current = false;
+    await current.dispose().catch(() => undefined);
+    if (opening !== session.current) return;
     const controller = camera.get().createController(next);
     controllerRef.current = controller;
     controller.addListener(rebuild);

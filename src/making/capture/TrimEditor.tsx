@@ -314,19 +314,39 @@ function TrimHandle(props: {
   );
 }
 
-/** The trim video's picture, at the video's aspect ratio; a ring until it knows its duration. */
+/** The largest box of the given aspect ratio that fits the area. */
+export function fitBox(area: { width: number; height: number }, aspect: number): { width: number; height: number } {
+  if (area.width <= 0 || area.height <= 0) return { width: 0, height: 0 };
+  const width = Math.min(area.width, area.height * aspect);
+  return { width, height: width / aspect };
+}
+
+/**
+ * The trim video's picture at the video's aspect ratio, as large as the free area allows;
+ * a ring until it knows its duration. The size is worked out from the area, since an aspect
+ * ratio alone gives a box of no size in the browser.
+ */
 export function TrimPreviewView() {
   const player = trimState.trimPreviewPlayer;
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => player?.addListener(rebuild), [player]);
   if (!player) return null;
   const { width, height, duration } = player.value;
+  const box = fitBox(area, width > 0 && height > 0 ? width / height : 9 / 16);
   const Surface = playerBackend().Surface;
   return (
-    <View style={[styles.preview, { aspectRatio: width > 0 && height > 0 ? width / height : 9 / 16 }]} testID="trim-preview">
-      {duration === null ? (
-        <ActivityIndicator color="#FFFFFF" size="large" />
-      ) : (
-        <Surface player={player} style={StyleSheet.absoluteFill} />
-      )}
+    <View
+      style={styles.previewArea}
+      onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      <View style={[styles.preview, box]} testID="trim-preview">
+        {duration === null ? (
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        ) : (
+          <Surface player={player} style={StyleSheet.absoluteFill} />
+        )}
+      </View>
     </View>
   );
 }
@@ -340,5 +360,6 @@ const styles = StyleSheet.create({
   top: { top: 0 },
   bottom: { bottom: 0 },
   scrubber: { position: 'absolute', top: 0, width: 2 },
-  preview: { alignSelf: 'center', maxWidth: '100%', maxHeight: '100%', alignItems: 'center', justifyContent: 'center' },
+  previewArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  preview: { alignItems: 'center', justifyContent: 'center' },
 });

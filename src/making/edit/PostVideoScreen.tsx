@@ -10,6 +10,7 @@ import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
 import { appFolders } from '../../platform/appFolders';
+import { FunctionsError } from '../../platform/functions';
 import type { UploadProgress, UploadTask } from '../../platform/storage';
 import { postFileName, postObjectPaths, validateTitle } from './postRules';
 
@@ -27,16 +28,50 @@ interface RunningPost {
   thumbnailStored: boolean;
   videoTask: UploadTask | null;
   videoStored: boolean;
+  /**
+   * Where `postVideo` stands: not called yet, under way, done, or refused by the server. Under
+   * way (or done) the video may be published, and its objects then stay.
+   */
+  publish: 'notCalled' | 'underWay' | 'published' | 'refused';
   publishFailed: boolean;
+}
+
+// Failures in which the server did not publish; any other failure (a lost answer, a time-out)
+// may come after the video was published.
+const refusals = new Set([
+  'invalid-argument',
+  'failed-precondition',
+  'out-of-range',
+  'unauthenticated',
+  'permission-denied',
+  'not-found',
+  'already-exists',
+  'resource-exhausted',
+]);
+
+function isRefusal(error: unknown): boolean {
+  return error instanceof FunctionsError && refusals.has(error.code);
+}
+
+/** The picture type the bytes are in: the thumbnail keeps its ".png" name whatever it holds. */
+export function pictureType(bytes: Uint8Array): string {
+  if (bytes.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => bytes[i] === b)) return 'image/png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return 'application/octet-stream';
 }
 
 function ignore(): void {}
 
-/** Puts a local file at an object path; a file that cannot be read makes a failed task. */
-async function uploadFile(file: string, objectPath: string): Promise<UploadTask> {
+/**
+ * Puts a local file at an object path, declaring what it holds (a picture's type is read from
+ * its bytes); a file that cannot be read makes a failed task.
+ */
+async function uploadFile(file: string, objectPath: string, kind: 'video' | 'picture'): Promise<UploadTask> {
   const storage = globals.services.storage;
   try {
-    return storage.upload(await appFolders.get().readableAddress(file), objectPath);
+    const folders = appFolders.get();
+    const contentType = kind === 'video' ? 'video/mp4' : pictureType(await folders.readFile(file));
+    return storage.upload(await folders.readableAddress(file), objectPath, contentType);
   } catch (error) {
     const done = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     done.catch(ignore);
@@ -87,18 +122,22 @@ export function PostVideoScreen({ route }: Props) {
       const videoUploadLink = await storage.getDownloadURL(p.videoObjectPath);
       const thumbnailUploadLink = await storage.getDownloadURL(p.thumbnailObjectPath);
       if (p.closed) return;
+      p.publish = 'underWay';
       await globals.functions.call('postVideo', {
         videoTitleValue: p.postTitle.trim(),
         videoUploadLink,
         thumbnailUploadLink,
         fileName: p.fileName,
       });
-      await globals.analytics.logEvent('Post Video');
-    } catch {
+      p.publish = 'published';
+    } catch (error) {
       // The upload page stays at its last progress; its cross is the way out.
+      if (p.publish === 'underWay' && isRefusal(error)) p.publish = 'refused';
       p.publishFailed = true;
       return;
     }
+    // The video is out: an event that cannot be logged does not undo that.
+    await globals.analytics.logEvent('Post Video').catch(ignore);
     if (p.closed) return;
     p.closed = true;
     deleteLocalFiles();
@@ -116,12 +155,13 @@ export function PostVideoScreen({ route }: Props) {
       thumbnailStored: false,
       videoTask: null,
       videoStored: false,
+      publish: 'notCalled',
       publishFailed: false,
     };
     post.current = p;
     setThumbnailUploading(true);
     // uploadThumbnail: its end, whatever it was, starts the video.
-    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath);
+    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath, 'picture');
     p.thumbnailStored = await ended(thumbnailTask);
     if (p.closed) {
       // Left through the form's cross while the thumbnail went up: nothing of the post stays.
@@ -129,7 +169,7 @@ export function PostVideoScreen({ route }: Props) {
       return;
     }
     // uploadVideo
-    const videoTask = await uploadFile(videoPath, p.videoObjectPath);
+    const videoTask = await uploadFile(videoPath, p.videoObjectPath, 'video');
     p.videoTask = videoTask;
     if (p.closed) {
       videoTask.cancel();
@@ -167,10 +207,12 @@ export function PostVideoScreen({ route }: Props) {
     if (p) {
       p.closed = true;
       const storage = globals.services.storage;
-      storage.delete(p.thumbnailObjectPath).catch(ignore);
+      // A video that may be published keeps its objects: the feeds would show it without them.
+      const mayBePublished = p.publish === 'underWay' || p.publish === 'published';
+      if (!mayBePublished) storage.delete(p.thumbnailObjectPath).catch(ignore);
       p.videoTask?.cancel();
       // A video that went up for a post that then failed would stay in storage for nothing.
-      if (p.videoStored && p.publishFailed) storage.delete(p.videoObjectPath).catch(ignore);
+      if (p.videoStored && p.publishFailed && !mayBePublished) storage.delete(p.videoObjectPath).catch(ignore);
     }
     replaceRoute('/camera_screen');
   };

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
 import { appFolders } from '../../platform/appFolders';
 import { compressOptions, compressor } from '../../platform/compressor';
-import { overlayRenderer, type OverlayStep } from '../../platform/overlayRenderer';
+import { overlayRenderer, type OverlayStep, type RenderOptions } from '../../platform/overlayRenderer';
 import { thumbnailMaker } from '../../platform/videoThumbnail';
 import { alphaOf, colorFilterText } from './colors';
 import { takeOverlayPicture } from './overlayLayers';
@@ -26,14 +26,14 @@ function freshId(): string {
 
 /** The steps handed to the overlay renderer, in order. */
 export function processingSteps(params: Pick<ProcessingParams, 'overlayColor' | 'overlayX' | 'overlayY'>, png: Uint8Array | null): OverlayStep[] {
-  const filter: OverlayStep = { kind: 'colorFilter', color: colorFilterText(params.overlayColor) };
+  const filter: OverlayStep = { kind: 'colorFilter', color: colorFilterText(params.overlayColor), alpha: alphaOf(params.overlayColor) };
   if (png === null) return [filter];
   const picture: OverlayStep = { kind: 'picture', png, x: Math.trunc(params.overlayX), y: Math.trunc(params.overlayY) };
   return alphaOf(params.overlayColor) === 0 ? [picture] : [filter, picture];
 }
 
 /** The path of the video to compress: a new file with the overlays, or the input when there is nothing to burn in. */
-export async function burnInOverlays(params: ProcessingParams): Promise<string> {
+export async function burnInOverlays(params: ProcessingParams, options: RenderOptions = {}): Promise<string> {
   const { videoPath, overlayText, overlayColor } = params;
   if (overlayText === null && alphaOf(overlayColor) === 0) return videoPath;
   const folders = appFolders.get();
@@ -46,7 +46,8 @@ export async function burnInOverlays(params: ProcessingParams): Promise<string> 
     // Kept for a look later; "Clear Cache" empties the temporary folder.
     folders.writeFile(folders.fileIn(dir, `${id}.png`), png).catch(() => undefined);
   }
-  await overlayRenderer.get().render(videoPath, output, processingSteps(params, png));
+  if (options.signal?.aborted) throw new Error('Processing was left.');
+  await overlayRenderer.get().render(videoPath, output, processingSteps(params, png), options);
   return output;
 }
 
@@ -57,8 +58,21 @@ export function ProcessingScreen({ route }: Props) {
 
   useEffect(() => {
     mounted.current = true;
+    // Leaving the page stops the work: the running FFmpeg run ends, and what it made goes.
+    const leave = new AbortController();
+    const left = () => leave.signal.aborted;
     let progressSubscription: (() => void) | null = null;
     const device = compressor.get();
+    const folders = appFolders.get();
+    // The burn-in is the long encode (the compressor then mostly takes its output as it is):
+    // with one, it fills most of the bar and the compression the rest.
+    let burnInShare = 0;
+    const show = (share: number) => {
+      if (mounted.current) setCompressProgress(share);
+    };
+    const dropAll = (...files: (string | null)[]) => {
+      for (const file of files) if (file !== null && file !== params.videoPath) folders.deleteFile(file).catch(() => undefined);
+    };
 
     const compressAndContinue = async (f: string) => {
       try {
@@ -70,9 +84,8 @@ export function ProcessingScreen({ route }: Props) {
       let result: string | null = null;
       try {
         thumb = await device.thumbnail(f, 100);
-        progressSubscription = device.onProgress((percent) => {
-          if (mounted.current) setCompressProgress(percent / 100);
-        });
+        if (left()) return dropAll(thumb, f);
+        progressSubscription = device.onProgress((percent) => show(burnInShare + (1 - burnInShare) * (percent / 100)));
         result = await device.compress(f, compressOptions);
       } catch {
         // A failing compressor must not leave the maker on this page for good: go on uncompressed.
@@ -80,7 +93,7 @@ export function ProcessingScreen({ route }: Props) {
       }
       progressSubscription?.();
       progressSubscription = null;
-      const folders = appFolders.get();
+      if (left()) return dropAll(thumb, result, f);
       if (result !== null && thumb !== null) {
         // Gone already when the input itself was compressed.
         await folders.deleteFile(params.videoPath).catch(() => undefined);
@@ -90,6 +103,7 @@ export function ProcessingScreen({ route }: Props) {
       const thumbPath = await thumbnailMaker.get().pngThumbnail(f, 25);
       // The compressor's thumbnail is not handed on, and an edited copy leaves the input unused.
       if (thumb !== null) folders.deleteFile(thumb).catch(() => undefined);
+      if (left()) return dropAll(thumbPath, f);
       if (f !== params.videoPath) folders.deleteFile(params.videoPath).catch(() => undefined);
       if (mounted.current) replaceRoute('PostVideoScreen', { videoPath: f, thumbnailPath: thumbPath });
     };
@@ -97,16 +111,24 @@ export function ProcessingScreen({ route }: Props) {
     const processVideo = async () => {
       let path: string;
       try {
-        path = await burnInOverlays(params);
+        path = await burnInOverlays(params, {
+          signal: leave.signal,
+          onProgress: (fraction) => {
+            burnInShare = 0.9;
+            show(0.9 * fraction);
+          },
+        });
       } catch {
         path = params.videoPath;
       }
+      if (left()) return dropAll(path);
       compressAndContinue(path).catch(() => undefined);
     };
 
     processVideo();
     return () => {
       mounted.current = false;
+      leave.abort();
       device.cancel();
       progressSubscription?.();
     };
@@ -134,6 +156,10 @@ function ProgressBar({ value }: { value: number | null }) {
       testID="compress-progress"
       accessibilityRole="progressbar"
       accessibilityValue={value === null ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+      // The browser reads only these.
+      aria-valuemin={value === null ? undefined : 0}
+      aria-valuemax={value === null ? undefined : 100}
+      aria-valuenow={value === null ? undefined : Math.round(value * 100)}
     >
       <View style={[styles.bar, value === null ? styles.running : { width: `${Math.max(0, Math.min(1, value)) * 100}%` }]} />
     </View>

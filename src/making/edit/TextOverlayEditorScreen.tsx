@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useBackClosesDialog } from '../../app/browserBack';
 import { globals } from '../../app/globals';
 import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -23,7 +24,7 @@ import { colors, fonts } from '../../app/theme';
 import { appFolders } from '../../platform/appFolders';
 import { ColorPalette } from '../../platform/colorPicker';
 import { playerBackend, type VideoPlayer } from '../../platform/player';
-import { TransformGestureLayer } from '../../platform/transformGestures';
+import { gestureTransform, TransformGestureLayer } from '../../platform/transformGestures';
 import { layerCapture } from '../../platform/viewCapture';
 import { Glyph } from '../../Widgets/glyphs';
 import { cssColor } from './colors';
@@ -68,6 +69,11 @@ export function TextOverlayEditorScreen({ route, navigation }: Props) {
   const layerRef = useRef<View>(null);
   const leaving = useRef(false);
   const pendingLeave = useRef<(() => void) | null>(null);
+
+  // The back action closes what lies on top of the page first.
+  useBackClosesDialog(sheetOpen, () => setSheetOpen(false));
+  useBackClosesDialog(colorDialog !== null, () => setColorDialog(null));
+  useBackClosesDialog(discardOpen, () => setDiscardOpen(false));
 
   // initTextOverlayEditor / disposeTextOverlayEditor
   useEffect(() => {
@@ -184,7 +190,31 @@ export function TextOverlayEditorScreen({ route, navigation }: Props) {
     });
   };
 
-  if (!ready || !player) return <View style={styles.empty} testID="editor-loading" />;
+  // The back action's question, also while the video is still opening.
+  const discardDialog = (
+    <Modal transparent visible={discardOpen} animationType="fade" onRequestClose={() => setDiscardOpen(false)}>
+      <View style={styles.dialogRoot}>
+        <View style={styles.dialog} testID="discard-dialog" accessibilityRole="alert">
+          <Text style={styles.dialogTitle}>Discard this Video?</Text>
+          <View style={styles.dialogActions}>
+            <Pressable testID="discard-yes" onPress={discardTake} style={styles.dialogAction}>
+              <Text style={[styles.dialogActionText, { color: colors.accent }]}>Discard</Text>
+            </Pressable>
+            <Pressable testID="discard-no" onPress={() => setDiscardOpen(false)} style={styles.dialogAction}>
+              <Text style={[styles.dialogActionText, { color: colors.textDim }]}>No</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+
+  if (!ready || !player)
+    return (
+      <View style={styles.empty} testID="editor-loading">
+        {discardDialog}
+      </View>
+    );
 
   const a = aspectOf(player);
   const Surface = playerBackend().Surface;
@@ -224,7 +254,7 @@ export function TextOverlayEditorScreen({ route, navigation }: Props) {
           <View style={[styles.layer, styles.centred, { width: W, height: W / a }]} pointerEvents="box-none">
             <TransformGestureLayer onMatrixUpdate={onOverlayMatrixUpdate} style={styles.fill} testID="overlay-gestures">
               <View ref={layerRef} collapsable={false} style={styles.fill} testID="overlay-layer">
-                <View style={[styles.fill, { transform: [{ matrix: Array.from(overlayMatrix) }], transformOrigin: 'top left' }]}>
+                <View style={[styles.fill, { transform: gestureTransform(overlayMatrix), transformOrigin: 'top left' }]}>
                   <Pressable style={styles.fill} onPress={toggleEditorPlayback} testID="overlay-text-tap">
                     <TextBackground text={overlayText} textColor={textColor} textBackgroundColor={textBackgroundColor} width={W} />
                   </Pressable>
@@ -276,21 +306,7 @@ export function TextOverlayEditorScreen({ route, navigation }: Props) {
         </Modal>
       ) : null}
 
-      <Modal transparent visible={discardOpen} animationType="fade" onRequestClose={() => setDiscardOpen(false)}>
-        <View style={styles.dialogRoot}>
-          <View style={styles.dialog} testID="discard-dialog" accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>Discard this Video?</Text>
-            <View style={styles.dialogActions}>
-              <Pressable testID="discard-yes" onPress={discardTake} style={styles.dialogAction}>
-                <Text style={[styles.dialogActionText, { color: colors.accent }]}>Discard</Text>
-              </Pressable>
-              <Pressable testID="discard-no" onPress={() => setDiscardOpen(false)} style={styles.dialogAction}>
-                <Text style={[styles.dialogActionText, { color: colors.textDim }]}>No</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      {discardDialog}
     </View>
   );
 }

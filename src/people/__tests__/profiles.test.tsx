@@ -144,7 +144,7 @@ describe('following from a profile', () => {
     expect(app.world.functions.callsOf('follow')).toHaveLength(0);
   });
 
-  test('signed out: a press opens the sign-in, sends nothing, and the label still turns', async () => {
+  test('signed out: a press opens the sign-in, sends nothing, and the label stays Follow', async () => {
     const { world } = await openProfileOf({ userID: 'tom' }, users);
     fireEvent.press(screen.getByTestId('follow-button'));
     await settle();
@@ -152,7 +152,23 @@ describe('following from a profile', () => {
     expect(world.functions.callsOf('follow')).toHaveLength(0);
     act(() => navigationRef.goBack());
     await settle();
-    expect(screen.getByTestId('follow-button-label')).toHaveTextContent('Following');
+    expect(screen.getByTestId('follow-button-label')).toHaveTextContent('Follow', { exact: true });
+    expect(screen.getByTestId('follow-glyph').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  test.each([
+    ['the server refuses (one’s own profile)', 'me', 'follow-button', false],
+    ['the call fails', 'tom', 'follow-button', true],
+    ['the call fails after a tap on the glyph alone', 'tom', 'follow-glyph', true],
+  ])('%s: the label and the glyph turn back', async (_case, shownUser, target, offline) => {
+    const { world } = await openProfileOf({ userID: shownUser }, users, 'me');
+    if (offline) jest.spyOn(world.functions, 'call').mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId(target));
+    expect(screen.getByTestId('follow-glyph').props.accessibilityState).toEqual({ selected: true });
+    await settle();
+    expect(screen.getByTestId('follow-button-label')).toHaveTextContent('Follow', { exact: true });
+    expect(screen.getByTestId('follow-glyph').props.accessibilityState).toEqual({ selected: false });
+    expect((await world.documents.getDoc(`DATA/DATA/users/me/following/${shownUser}`)).exists).toBe(false);
   });
 
   test('a tap on the glyph alone toggles the follow but leaves the label', async () => {

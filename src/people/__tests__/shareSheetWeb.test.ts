@@ -23,6 +23,17 @@ test.each([
   expect(handed).toEqual([`${used}:https://whiskerly.page.link/?link=x`]);
 });
 
+test('a browser that refuses to share (no share sheet on the system) copies the text instead', async () => {
+  const handed: string[] = [];
+  const refused = Object.assign(new Error('Share is not supported'), { name: 'NotAllowedError' });
+  withNavigator({
+    share: async () => Promise.reject(refused),
+    clipboard: { writeText: async (t: string) => void handed.push(t) },
+  });
+  await shareSheet.get().shareText('https://whiskerly.page.link/?link=x');
+  expect(handed).toEqual(['https://whiskerly.page.link/?link=x']);
+});
+
 test('a browser that can neither share nor copy fails the hand-off', async () => {
   withNavigator({});
   await expect(shareSheet.get().shareText('x')).rejects.toThrow('neither share nor copy');

@@ -30,7 +30,9 @@ function ignore(): void {
 
 export function NotificationsScreen() {
   const navigation = useNavigation();
-  const uid = globals.userSession.authUser?.uid ?? null;
+  // Signed out, the session still holds the last account: its list is not this viewer's.
+  const session = globals.userSession;
+  const uid = session.isSignedIn ? (session.authUser?.uid ?? null) : null;
   const [docs, setDocs] = useState<readonly DocumentSnapshot[] | null>(null);
   const [isClearing, setIsClearing] = useState(false);
   // A new value reads the list again from the start.

@@ -311,6 +311,22 @@ describe.each(backends)('document store contract: %s', (_name, start) => {
     ).rejects.toThrow();
     expect((await backend.reader.getDoc(`${U('u1')}/notifications/n9`)).exists).toBe(false);
   });
+
+  // Two fields of 600,000 characters: each value fits, the document (1,200,000 bytes) does not.
+  test.each([
+    ['a single value over the limit', { bio: 'x'.repeat(1048576) }],
+    ['values that fit but a document over 1 MiB', { bio: 'x'.repeat(600000), more: { text: 'y'.repeat(600000) } }],
+  ])('%s is refused and nothing of the transaction is written', async (_label, data) => {
+    const note = `${U('u1')}/notifications/n10`;
+    await expect(
+      backend.writer.runTransaction(async (tx) => {
+        tx.set(note, { title: 'never', body: '', isClicked: false, timestamp: 1, type: 'video', data: {} });
+        tx.update(U('u8'), data);
+      }),
+    ).rejects.toThrow(/longer than 1048487 bytes|size|maximum entity size/);
+    expect((await backend.reader.getDoc(note)).exists).toBe(false);
+    expect((await backend.reader.getDoc(U('u8'))).data()?.bio).toBeUndefined();
+  }, 30000);
 });
 
 async function waitFor(condition: () => boolean, timeoutMs = 10000) {

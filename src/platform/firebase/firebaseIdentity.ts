@@ -8,6 +8,7 @@ import {
   GoogleAuthProvider,
   linkWithCredential,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -115,6 +116,12 @@ export class FirebaseIdentity implements IdentityService {
 
   unlink(user: IdentityUser, providerId: string): Promise<IdentityUser> {
     return mapped(async () => this.wrap(await unlink(this.sdkUser(user), providerId)));
+  }
+
+  reauthenticateWithCredential(user: IdentityUser, credential: IdentityCredential): Promise<void> {
+    return mapped(async () => {
+      await reauthenticateWithCredential(this.sdkUser(user), this.sdkCredential(credential));
+    });
   }
 
   sendEmailVerification(user: IdentityUser): Promise<void> {

@@ -1,7 +1,8 @@
 // A small panel over the app on the local web build: the mailbox with its links (as a
 // person would click them in an inbox) and the Google account chooser.
-import { useEffect, useReducer, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { reportReturnToApp } from '../appLifecycle';
 import type { GoogleAccountChooser } from './googleAccounts';
 import type { LocalIdentity } from './localIdentity';
 import type { Mail, Mailbox } from './mailbox';
@@ -27,6 +28,8 @@ function MailRow({ mail, world }: { mail: Mail; world: DevPanelProps['world'] })
   const follow = async () => {
     try {
       const done = await world.mailbox.followLink(mail.link, mail.kind === 'resetPassword' ? { newPassword: password } : {});
+      // Back from the mail: screens that wait for a followed link check again now.
+      reportReturnToApp();
       setStatus(
         done.kind === 'resetPassword'
           ? 'Password changed.'
@@ -70,7 +73,13 @@ function MailRow({ mail, world }: { mail: Mail; world: DevPanelProps['world'] })
 
 function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
   const [other, setOther] = useState('');
+  const [otherName, setOtherName] = useState('');
   if (!chooser.pending) return null;
+  const useOther = () => {
+    const email = other.trim();
+    const displayName = otherName.trim();
+    if (email) chooser.answer({ pick: displayName ? { email, displayName } : { email } });
+  };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => chooser.answer('cancel')}>
       <View style={styles.backdrop}>
@@ -96,10 +105,18 @@ function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
             onChangeText={setOther}
             testID="dev-google-other"
           />
+          <TextInput
+            style={styles.input}
+            placeholder="Its name (optional)"
+            placeholderTextColor="#888"
+            value={otherName}
+            onChangeText={setOtherName}
+            testID="dev-google-other-name"
+          />
           <View style={styles.row}>
             <Pressable
               style={styles.button}
-              onPress={() => other.trim() && chooser.answer({ pick: { email: other.trim() } })}
+              onPress={useOther}
               testID="dev-google-use-other"
             >
               <Text style={styles.buttonText}>Use address</Text>
@@ -121,6 +138,65 @@ function GoogleChooser({ chooser }: { chooser: GoogleAccountChooser }) {
   );
 }
 
+const HANDLE = { width: 24, height: 44 };
+
+type PointerLike = { nativeEvent: { clientX: number; clientY: number } };
+
+/**
+ * The mailbox's handle: a small tab on the left edge at a fifth of the height, beside the
+ * screens' controls (their forms and lists keep a wider margin); a person can drag it away.
+ */
+function MailboxHandle({ unread, onPress }: { unread: number; onPress: () => void }) {
+  const window = useWindowDimensions();
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  // Set when a drag ends on the handle itself: that release is no tap.
+  const dragged = useRef(false);
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+  const left = clamp(offset.x, window.width - HANDLE.width);
+  const top = clamp(Math.round(window.height * 0.2) + offset.y, window.height - HANDLE.height);
+  const onPointerDown = (e: PointerLike) => {
+    if (typeof globalThis.addEventListener !== 'function') return;
+    const start = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY, from: offset };
+    dragged.current = false;
+    // The pointer soon runs off the small handle: follow it on the whole page.
+    const move = (m: PointerEvent) => {
+      const dx = m.clientX - start.x;
+      const dy = m.clientY - start.y;
+      if (!dragged.current && Math.abs(dx) + Math.abs(dy) < 6) return;
+      dragged.current = true;
+      setOffset({ x: start.from.x + dx, y: start.from.y + dy });
+    };
+    const up = () => {
+      globalThis.removeEventListener('pointermove', move);
+      globalThis.removeEventListener('pointerup', up);
+      globalThis.removeEventListener('pointercancel', up);
+    };
+    globalThis.addEventListener('pointermove', move);
+    globalThis.addEventListener('pointerup', up);
+    globalThis.addEventListener('pointercancel', up);
+  };
+  return (
+    <View style={[styles.handle, { left, top }]} {...({ onPointerDown } as object)}>
+      <Pressable
+        style={styles.handleButton}
+        onPress={() => {
+          if (dragged.current) dragged.current = false;
+          else onPress();
+        }}
+        accessibilityLabel={unread > 0 ? `Open the mailbox, ${unread} unread` : 'Open the mailbox'}
+        testID="dev-panel-button"
+      >
+        <Text style={styles.fabText}>✉</Text>
+        {unread > 0 ? (
+          <Text style={styles.badge} testID="dev-panel-unread">
+            {unread}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
 export function DevPanel({ world }: DevPanelProps) {
   const [open, setOpen] = useState(false);
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -133,18 +209,15 @@ export function DevPanel({ world }: DevPanelProps) {
     };
   }, [world]);
   const mails = [...world.mailbox.mails].reverse();
-  const unused = mails.filter((m) => !world.identity.linkUsed(m.link)).length;
+  const unread = world.mailbox.unreadCount;
+  const openPanel = () => {
+    world.mailbox.markAllRead();
+    setOpen(true);
+  };
 
   return (
     <>
-      <Pressable
-        style={styles.fab}
-        onPress={() => setOpen(true)}
-        accessibilityLabel="Open the local world panel"
-        testID="dev-panel-button"
-      >
-        <Text style={styles.fabText}>✉{unused > 0 ? ` ${unused}` : ''}</Text>
-      </Pressable>
+      <MailboxHandle unread={unread} onPress={openPanel} />
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="dev-panel">
@@ -181,17 +254,17 @@ export function DevPanel({ world }: DevPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  fab: {
-    position: 'absolute',
-    right: 12,
-    bottom: 96,
-    zIndex: 1000,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: 'rgba(40,40,40,0.85)',
+  handle: { position: 'absolute', zIndex: 1000, width: HANDLE.width, height: HANDLE.height },
+  handleButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+    backgroundColor: 'rgba(40,40,40,0.8)',
   },
-  fabText: { color: '#fff', fontSize: 16 },
+  fabText: { color: '#fff', fontSize: 15 },
+  badge: { color: '#ffeb3b', fontSize: 11, fontWeight: '700' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center', padding: 16 },
   sheet: { width: '100%', maxWidth: 420, maxHeight: '85%', backgroundColor: '#222', borderRadius: 12, padding: 16, gap: 8 },
   list: { flexGrow: 0 },

@@ -132,7 +132,7 @@ export class LocalIdentity implements IdentityService {
     this.clock = options.clock ?? Date.now;
     this.recentLoginMs = (options.recentLoginMinutes ?? 5) * 60_000;
     this.actionUrl = options.actionUrl ?? 'https://whiskerly.local/__/auth/action';
-    this.mailbox.attach((link, opts) => this.followLink(link, opts), []);
+    this.mailbox.attach((link, opts) => this.followLink(link, opts), [], (ids) => this.keepRead(ids));
   }
 
   /** Loads the kept accounts and session; every operation waits for it. */
@@ -143,7 +143,7 @@ export class LocalIdentity implements IdentityService {
         this.state = kept;
         this.current = kept.session ? new LocalUser({ ...kept.session.view }, kept.session.signedInAt) : null;
       }
-      this.mailbox.attach((link, opts) => this.followLink(link, opts), this.state.mails);
+      this.mailbox.attach((link, opts) => this.followLink(link, opts), this.state.mails, (ids) => this.keepRead(ids));
     })();
     return this.readyPromise;
   }
@@ -320,9 +320,33 @@ export class LocalIdentity implements IdentityService {
     const account = this.accountOf(user);
     if (!account.providers.includes(providerId as IdentityProviderId)) fail('auth/no-such-provider');
     account.providers = account.providers.filter((p) => p !== providerId);
-    if (providerId === PASSWORD_PROVIDER) account.password = null;
+    if (providerId === PASSWORD_PROVIDER) {
+      // The service keeps the address with the password sign-in: removing it leaves none.
+      account.password = null;
+      account.email = null;
+      account.emailVerified = false;
+    }
     if (providerId === GOOGLE_PROVIDER) account.google = null;
     return this.commitChange(user, account);
+  }
+
+  async reauthenticateWithCredential(user: IdentityUser, credential: IdentityCredential): Promise<void> {
+    await this.ready();
+    const account = this.accountOf(user);
+    if (credential.providerId === 'password') {
+      if (!account.password || account.email !== credential.email.toLowerCase()) fail('auth/user-mismatch');
+      if (!this.passwordMatches(account.password, credential.password)) fail('auth/wrong-password');
+    } else {
+      const claims = decodeGoogleIdToken(credential.idToken);
+      if (!claims) fail('auth/invalid-credential');
+      if (account.google?.sub !== claims.sub) fail('auth/user-mismatch');
+    }
+    if (user instanceof LocalUser) user.signedInAt = this.clock();
+    if (this.current?.uid === account.uid) {
+      this.current.signedInAt = this.clock();
+      this.requireRecentLogin = false;
+    }
+    await this.commitChange(user, account);
   }
 
   async sendEmailVerification(user: IdentityUser): Promise<void> {
@@ -422,6 +446,12 @@ export class LocalIdentity implements IdentityService {
     await this.save();
     this.mailbox.changed();
     return { kind: code.kind, email: code.email };
+  }
+
+  private keepRead(ids: readonly string[]): void {
+    const set = new Set(ids);
+    this.state.mails = this.state.mails.map((m) => (set.has(m.id) ? { ...m, read: true } : m));
+    this.save().catch(() => undefined);
   }
 
   /** Whether a mailed link has been used (or can no longer be). */

@@ -45,6 +45,13 @@ const typesByExtension: Record<string, string> = {
   json: 'application/json',
 };
 
+/** What the bucket's rules let each upload place hold: its type and its size. */
+const uploadPlaces: { place: RegExp; type: RegExp; maxBytes: number }[] = [
+  { place: /^[^/]+\/Videos\/[^/]+$/, type: /^video\//, maxBytes: 200 * 1024 * 1024 },
+  { place: /^[^/]+\/Thumbnails\/[^/]+$/, type: /^image\//, maxBytes: 10 * 1024 * 1024 },
+  { place: /^[^/]+\/Profile Picture\/profilePicture\.png$/, type: /^image\//, maxBytes: 10 * 1024 * 1024 },
+];
+
 function typeFromPath(path: string): string | undefined {
   const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
   return ext ? typesByExtension[ext] : undefined;
@@ -157,6 +164,8 @@ export class LocalStorageClient implements StorageClient {
       this.authorize(path);
       await this.ready();
       const { bytes, type } = await readSource(source);
+      const declared = contentType ?? type ?? typeFromPath(path) ?? 'application/octet-stream';
+      this.checkPlace(path, declared, bytes.length);
       const total = bytes.length;
       task.report({ bytesTransferred: 0, totalBytes: total });
       let sent = 0;
@@ -170,7 +179,7 @@ export class LocalStorageClient implements StorageClient {
       if (task.isCancelled) throw storageErrors.canceled();
       const stored: StoredObject = {
         bytes,
-        contentType: contentType ?? type ?? typeFromPath(path) ?? 'application/octet-stream',
+        contentType: declared,
         updatedAt: this.clock(),
       };
       await this.kv.set(OBJECT_PREFIX + path, stored);
@@ -201,6 +210,13 @@ export class LocalStorageClient implements StorageClient {
     if (!callerUid) return;
     const uid = callerUid();
     if (uid === null || !path.startsWith(uid + '/')) throw storageErrors.unauthorized(path);
+  }
+
+  /** With the rules in force, an upload place takes only its type of file, up to its size. */
+  private checkPlace(path: string, contentType: string, size: number): void {
+    if (!this.options.callerUid) return;
+    const rule = uploadPlaces.find((r) => r.place.test(path));
+    if (rule && (!rule.type.test(contentType) || size >= rule.maxBytes)) throw storageErrors.unauthorized(path);
   }
 
   private pause(): Promise<void> {

@@ -11,6 +11,8 @@ export interface Mail {
   readonly subject: string;
   readonly link: string;
   readonly sentAt: number;
+  /** Seen in the inbox (or its link followed). */
+  readonly read?: boolean;
 }
 
 export interface FollowLinkOptions {
@@ -25,6 +27,8 @@ export interface FollowLinkResult {
 }
 
 export type LinkFollower = (link: string, options: FollowLinkOptions) => Promise<FollowLinkResult>;
+/** Keeps the read marks with the mails. */
+export type ReadKeeper = (ids: readonly string[]) => void;
 
 export const mailSubjects: Readonly<Record<MailKind, string>> = {
   verifyEmail: 'Verify your email for Whiskerly',
@@ -36,6 +40,7 @@ export class Mailbox {
   private list: Mail[] = [];
   private readonly listeners = new Set<() => void>();
   private follower: LinkFollower | null = null;
+  private keepRead: ReadKeeper | null = null;
 
   /** All mails, oldest first. */
   get mails(): readonly Mail[] {
@@ -58,10 +63,31 @@ export class Mailbox {
     return undefined;
   }
 
-  /** Acts on a mailed link as the service's action page would. */
+  /** Mails not yet seen. */
+  get unreadCount(): number {
+    return this.list.filter((m) => !m.read).length;
+  }
+
+  /** The person has looked at the inbox: every mail in it counts as read. */
+  markAllRead(): void {
+    const ids = this.list.filter((m) => !m.read).map((m) => m.id);
+    if (ids.length === 0) return;
+    this.markRead(ids);
+  }
+
+  /** Acts on a mailed link as the service's action page would; the mail counts as read. */
   followLink(link: string, options: FollowLinkOptions = {}): Promise<FollowLinkResult> {
     if (!this.follower) return Promise.reject(new Error('No identity service handles these links.'));
+    const ids = this.list.filter((m) => m.link === link && !m.read).map((m) => m.id);
+    if (ids.length > 0) this.markRead(ids);
     return this.follower(link, options);
+  }
+
+  private markRead(ids: readonly string[]): void {
+    const set = new Set(ids);
+    this.list = this.list.map((m) => (set.has(m.id) ? { ...m, read: true } : m));
+    this.keepRead?.(ids);
+    this.emit();
   }
 
   subscribe(listener: () => void): Unsubscribe {
@@ -72,8 +98,9 @@ export class Mailbox {
   }
 
   /** @internal used by the identity service that owns this mailbox. */
-  attach(follower: LinkFollower, mails: readonly Mail[]): void {
+  attach(follower: LinkFollower, mails: readonly Mail[], keepRead?: ReadKeeper): void {
     this.follower = follower;
+    this.keepRead = keepRead ?? null;
     this.list = [...mails];
     this.emit();
   }

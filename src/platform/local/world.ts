@@ -100,7 +100,7 @@ export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
   const ready = () =>
     (readyPromise ??= (async () => {
       await Promise.all([documents.ready(), identity.ready(), storage.ready()]);
-      if (seed && !identity.hasAccounts() && Object.keys(documents.exportAll()).length === 0) {
+      if (seed && !identity.hasAccounts() && documents.size() === 0) {
         await identity.seedAccounts(seed.accounts);
         documents.importAll(seed.documents);
         await documents.flush();

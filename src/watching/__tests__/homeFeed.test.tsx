@@ -4,8 +4,10 @@ import { globals } from '../../app/globals';
 import type { QuerySpec } from '../../platform/documents';
 import { resetDrivablePlayers } from '../../platform/drivablePlayer';
 import type { LocalWorld } from '../../platform/local/world';
+import { navigationRef, pushRoute, replaceRoute } from '../../app/navigation';
 import { routeName, startTestApp } from '../../test/appHarness';
-import { feedSeed, signedIn, type SeedVideo, settle, swipeTo } from '../testing/feedSeed';
+import { installAppLifecycle } from '../../test/appLifecycle';
+import { feedSeed, livePlayers, signedIn, type SeedVideo, settle, swipeTo } from '../testing/feedSeed';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -212,4 +214,66 @@ test('the home control, tapped on the home screen, brings both pagers back to th
   await settle(400);
   expect(screen.getByTestId('v010TrendingPost')).toBeTruthy();
   expect(routeName()).toBe('/home');
+});
+
+describe('a home screen covered by a second one (the sign-in cross and the home control put a new one in place)', () => {
+  /** Home, then a like signed out pushes the sign-in, whose cross puts a new home in its place. */
+  async function twoHomes() {
+    fireEvent.press(within(screen.getByTestId('v010TrendingMiddleSection')).getByTestId('like-video'));
+    await settle();
+    expect(routeName()).toBe('/auth_screen');
+    act(() => replaceRoute('/home'));
+    // Players are released after the frame their page went in.
+    await settle(1);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', '/home']);
+  }
+
+  test('holds no players and plays nothing; back on top, it plays again', async () => {
+    await openOn(feedSeed({ videos: 8 }));
+    expect(livePlayers('v01')).toHaveLength(1);
+    await twoHomes();
+    act(() => livePlayers('v01').forEach((p) => p.finishLoading()));
+    await settle();
+    // Only the home on top holds players: one for its first video.
+    expect(livePlayers('v01')).toHaveLength(1);
+    expect(livePlayers('v01')[0].value.isPlaying).toBe(true);
+    act(() => navigationRef.goBack());
+    await settle(1);
+    act(() => livePlayers('v01').forEach((p) => p.finishLoading()));
+    await settle();
+    expect(livePlayers('v01')).toHaveLength(1);
+    expect(livePlayers('v01')[0].value.isPlaying).toBe(true);
+  });
+
+  test('reads nothing, not even a failed first read tried again on the return to the foreground', async () => {
+    const lifecycle = installAppLifecycle();
+    try {
+      let failFollowing = true;
+      const app = await startTestApp({
+        seed: feedSeed({ videos: 8, viewer: 'vic', feed: [entry('f1')], follows: ['ann'] }),
+        signedInAs: signedIn('vic'),
+        beforeStart: (world) => {
+          const real = world.functions.call.bind(world.functions);
+          jest.spyOn(world.functions, 'call').mockImplementation((name, data) =>
+            name === 'getFollowingFeed' && failFollowing ? Promise.reject(new Error('offline')) : real(name, data),
+          );
+        },
+      });
+      await screen.findByTestId('trending-pager');
+      await settle();
+      failFollowing = false;
+      act(() => pushRoute('/notifications_screen'));
+      await settle();
+      act(() => replaceRoute('/home'));
+      await settle();
+      const reads = jest.spyOn(app.world.documents, 'getDocs');
+      const calls = app.world.functions.callsOf('getFollowingFeed').length;
+      act(() => lifecycle.returnToForeground());
+      await settle();
+      expect([...readsOf(reads, videosPath), ...readsOf(reads, 'DATA/DATA/users/vic/feed')]).toHaveLength(0);
+      expect(app.world.functions.callsOf('getFollowingFeed')).toHaveLength(calls);
+    } finally {
+      lifecycle.restore();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { globals } from '../../app/globals';
 import { pushRoute, replaceRoute } from '../../app/navigation';
@@ -171,4 +171,14 @@ test('new screen metrics read one more page and show the loading animation until
     act(() => Dimensions.set({ window: original }));
     await settle();
   }
+});
+
+test('the comments sheet stays open with its text when the pager moves far from the page that opened it', async () => {
+  await openFromGrid(8, 'tom01');
+  fireEvent.press(within(screen.getByTestId('tom010UserMiddleSection')).getByTestId('open-comments'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('comments-sheet-input'), 'Half a thought');
+  await showPage(5);
+  expect(screen.queryByTestId('tom010UserMiddleSection')).toBeNull();
+  expect(screen.getByTestId('comments-sheet-input').props.value).toBe('Half a thought');
 });

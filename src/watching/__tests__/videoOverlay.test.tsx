@@ -4,7 +4,7 @@ import { navigationRef } from '../../app/navigation';
 import { resetDrivablePlayers } from '../../platform/drivablePlayer';
 import type { DemoSeed } from '../../platform/local/seed';
 import { routeName, startTestApp } from '../../test/appHarness';
-import { feedSeed, type FeedSeedOptions, settle, signedIn } from '../testing/feedSeed';
+import { feedSeed, type FeedSeedOptions, settle, signedIn, swipeTo } from '../testing/feedSeed';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -133,4 +133,44 @@ test('the comments button opens the comments of the video', async () => {
   await settle();
   expect(screen.getByTestId('comments-sheet')).toBeTruthy();
   expect(overlay().getByTestId('open-comments-count')).toHaveTextContent('3');
+});
+
+test('the comments sheet stays open with its video and its text when the pager leaves the page far behind', async () => {
+  await openFirstVideo({ videos: 8 });
+  fireEvent.press(within(screen.getByTestId('v010TrendingMiddleSection')).getByTestId('open-comments'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('comments-sheet-input'), 'Half a thought');
+  swipeTo('trending-pager', 5);
+  await settle(100);
+  // The page that opened the sheet is gone, player and overlay.
+  expect(screen.queryByTestId('v010TrendingMiddleSection')).toBeNull();
+  expect(screen.getByTestId('comments-sheet-input').props.value).toBe('Half a thought');
+  expect(screen.getByText('Post the first comment!')).toBeTruthy();
+});
+
+test('the share button hands the link of the video to the share sheet', async () => {
+  const { overlay, shares } = await openFirstVideo({ videos: one() });
+  fireEvent.press(overlay().getByTestId('share-video'));
+  await settle();
+  expect(shares.shared).toHaveLength(1);
+  expect(decodeURIComponent(shares.shared[0])).toContain('type=video&id=v01');
+});
+
+test('the replies sheet opened from those comments stays too, with its own text', async () => {
+  const seed = feedSeed({ videos: 8 });
+  const c1 = 'DATA/DATA/videos/v01/comments/c1';
+  seed.documents[c1] = { commentID: 'c1', userID: 'tom', commentContent: 'First!', timestamp: 1000 };
+  seed.documents[`${c1}/shards/0`] = { likeCount: 0, replyCount: 0 };
+  seed.documents['DATA/DATA/videos/v01/shards/0'] = { likeCount: 0, commentCount: 1 };
+  await openFirstVideo(seed);
+  fireEvent.press(within(screen.getByTestId('v010TrendingMiddleSection')).getByTestId('open-comments'));
+  await settle();
+  fireEvent.press(screen.getByTestId('comment-c1-reply'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('replies-sheet-input'), 'Half a reply');
+  swipeTo('trending-pager', 5);
+  await settle(100);
+  expect(screen.queryByTestId('v010TrendingMiddleSection')).toBeNull();
+  expect(screen.getByTestId('replies-sheet-input').props.value).toBe('Half a reply');
+  expect(screen.getByText('First!')).toBeTruthy();
 });

@@ -83,19 +83,26 @@ async function outroIn(folder: string): Promise<string> {
   return pending;
 }
 
-function sizeOf(streams: MediaStream[]): { width: number; height: number } {
-  const first = streams[0];
+/** The size of the picture: the first video stream's (a file may begin with its sound). */
+export function sizeOf(streams: MediaStream[]): { width: number; height: number } {
+  const kinds = streams.some((s) => s.codecType !== undefined);
+  const first = kinds ? streams.find((s) => s.codecType === 'video') : streams[0];
   if (!first || typeof first.width !== 'number' || typeof first.height !== 'number') {
     throw new Error('The downloaded video has no picture size.');
   }
   return { width: first.width, height: first.height };
 }
 
+export interface SaveOptions {
+  /** How far the save is (0 to 1): FFmpeg's share of the concatenation, where one runs. */
+  readonly onProgress?: (fraction: number) => void;
+}
+
 /**
  * Saves the video into the gallery. Never fails: true once the gallery has it, false when any
  * step failed (nothing is saved then).
  */
-export async function saveVideoWithOutro(video: DocumentData): Promise<boolean> {
+export async function saveVideoWithOutro(video: DocumentData, options: SaveOptions = {}): Promise<boolean> {
   const folders = appFolders.get();
   const workFiles: string[] = [];
   try {
@@ -114,7 +121,10 @@ export async function saveVideoWithOutro(video: DocumentData): Promise<boolean> 
     const { width, height } = sizeOf(streams);
     if (width === 1080 && height === 1920) {
       workFiles.push(output);
-      const { returnCode } = await ffmpegRunner().run(outroConcatArgs(download, outro, output, hasAudio(streams)));
+      const { returnCode } = await ffmpegRunner().run(outroConcatArgs(download, outro, output, hasAudio(streams)), {
+        onProgress: options.onProgress,
+        outputLasts: 'allInputs',
+      });
       // A failed run may leave a partial file: that is no video to save.
       if (returnCode !== 0) throw new Error(`FFmpeg ended with code ${returnCode}.`);
       await gallerySaver.get().saveVideo(output, galleryAlbum);

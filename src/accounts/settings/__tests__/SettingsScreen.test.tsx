@@ -3,6 +3,7 @@ import { globals } from '../../../app/globals';
 import type { LocalWorld } from '../../../platform/local/world';
 import { accountSeed } from '../../../test/appHarness';
 import { on, openSettings, route, seedFor, stack, startSignedIn, waitForStack, type AccountKind, quietDebugLog } from '../settingsTestKit';
+import { MemoryAppFolders } from '../../../platform/appFoldersSeam';
 import { DELETE_CONFIRM_TEXT, RECENT_LOGIN_TEXT } from '../SettingsScreen';
 
 quietDebugLog();
@@ -150,6 +151,27 @@ describe('"Clear Cache"', () => {
     await folders.writeFile(later, new Uint8Array([6, 7]));
     expect(await folders.readFile(later)).toEqual(new Uint8Array([6, 7]));
   });
+});
+
+test('"Clear Cache" on the web folders takes the sub-folders too: camera takes and gallery copies', async () => {
+  const { folders } = await startSignedIn('email');
+  expect(folders).toBeInstanceOf(MemoryAppFolders);
+  const temporary = await folders.temporaryFolder();
+  const take = folders.fileIn(await folders.folderIn(temporary, 'media'), 'take.mp4');
+  const copy = folders.fileIn(await folders.folderIn(await folders.folderIn(temporary, 'gallery'), 'picked'), 'copy.mp4');
+  const clip = folders.fileIn(await folders.folderIn(await folders.appFolder(), 'Trimmer'), 'clip.mp4');
+  for (const file of [take, copy, clip]) await folders.writeFile(file, new Uint8Array([1]));
+  await openSettings();
+
+  tap('settings-clear-cache');
+  await waitFor(async () => expect(await folders.exists(take)).toBe(false));
+  expect(await folders.exists(copy)).toBe(false);
+  expect(await folders.exists(clip)).toBe(true);
+  // A later take finds its folder again, empty.
+  const media = await folders.folderIn(await folders.temporaryFolder(), 'media');
+  expect(await folders.list(media)).toEqual([]);
+  await folders.writeFile(folders.fileIn(media, 'next.mp4'), new Uint8Array([2]));
+  expect(await folders.list(media)).toEqual(['next.mp4']);
 });
 
 describe('"Delete Account"', () => {

@@ -1,8 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { systemBack } from '../../../app/browserBack';
+import { popRoute, replaceRoute } from '../../../app/navigation';
 import type { PermissionKind, PermissionStatus } from '../../../platform/camera';
 import { currentRoute, isDisabled, openCamera } from '../testing/captureKit';
 
 const takeName = /^memory:\/temporary\/media\/[0-9a-f]{5}\.mp4$/;
+
+/** The editor's back, then "Discard": the camera page is in front again. */
+async function leaveEditor() {
+  await act(async () => popRoute());
+  await act(async () => {
+    fireEvent.press(await screen.findByText('Discard'));
+  });
+  await waitFor(() => expect(currentRoute().name).toBe('/camera_screen'));
+  await screen.findByTestId('record-button');
+}
 
 async function tap(testID: string) {
   await act(async () => {
@@ -44,14 +56,17 @@ test('record, pause, resume, pause and done give one take, handed to the editor;
   const path = params?.videoPath as string;
   expect(path).toMatch(takeName);
   expect(new TextDecoder().decode(await folders.readFile(path))).toBe('take: start pause resume pause stop');
-  expect(device.current!.steps).toEqual(['start', 'pause', 'resume', 'pause', 'stop']);
+  expect(device.controllers[0]!.steps).toEqual(['start', 'pause', 'resume', 'pause', 'stop']);
+  // Behind the editor the camera is let go.
+  expect(device.current).toBeUndefined();
 
-  // Beneath the editor the camera page is ready for a new take under a new name.
-  const beneath = { includeHiddenElements: true };
-  expect(screen.getByTestId('done-button', beneath).props.accessibilityState).toEqual({ disabled: true });
-  expect(screen.getByTestId('record-countdown', beneath)).toHaveTextContent('5 m 00 s');
-  await act(async () => fireEvent.press(screen.getByTestId('record-button', beneath)));
-  await act(async () => fireEvent.press(screen.getByTestId('done-button', beneath)));
+  // Back on the camera page it is open again, ready for a new take under a new name.
+  await leaveEditor();
+  expect(device.current).toBeDefined();
+  expect(isDisabled('done-button')).toBe(true);
+  expect(screen.getByTestId('record-countdown')).toHaveTextContent('5 m 00 s');
+  await tap('record-button');
+  await tap('done-button');
   const second = currentRoute().params?.videoPath as string;
   expect(second).toMatch(takeName);
   expect(second).not.toBe(path);
@@ -144,4 +159,73 @@ test('a gallery pick opens the trim loader with a work copy; a cancelled or fail
   expect(params?.videoFile).toMatch(/^memory:\/temporary\/media\/picked-[0-9a-f]{5}\.mov$/);
   expect(await folders.exists(params?.videoFile as string)).toBe(true);
   expect(screen.getByTestId('trim-loader')).toBeTruthy();
+});
+
+test('the camera is held only by the page in front: the post cross puts a second camera page over the first', async () => {
+  const { device, picker } = await openCamera();
+  await screen.findByTestId('record-button');
+  picker.answerNext({ name: 'Garden.mp4', bytes: new Uint8Array([1, 2, 3]) });
+  await tap('gallery-button');
+  expect(currentRoute().name).toBe('TrimLoaderScreen');
+  expect(device.controllers.filter((c) => !c.disposed)).toHaveLength(0);
+
+  // As the post screen's crosses do: "/camera_screen" in place of the top page.
+  await act(async () => replaceRoute('/camera_screen'));
+  await screen.findByTestId('record-button');
+  expect(device.controllers.filter((c) => !c.disposed)).toHaveLength(1);
+  await tap('close-button');
+  expect(currentRoute().name).toBe('/home');
+  expect(device.controllers.filter((c) => !c.disposed)).toHaveLength(0);
+});
+
+test('a gallery pick during a take drops the take before the trim pages open', async () => {
+  const { device, picker, folders } = await openCamera();
+  await screen.findByTestId('record-button');
+  await tap('record-button');
+  const take = device.current!;
+  picker.answerNext({ name: 'Garden.mp4', bytes: new Uint8Array([1, 2, 3]) });
+  await tap('gallery-button');
+  expect(currentRoute().name).toBe('TrimLoaderScreen');
+  expect(take.steps).toEqual(['start', 'stop']);
+  expect(take.value.isRecordingVideo).toBe(false);
+  expect(await folders.exists(take.file!)).toBe(false);
+  expect(device.controllers.filter((c) => !c.disposed)).toHaveLength(0);
+});
+
+test('two quick taps on record: the page and the recorder agree, and the countdown runs while recording', async () => {
+  const { device } = await openCamera();
+  await screen.findByTestId('record-button');
+  jest.useFakeTimers();
+  try {
+    const letStart = device.holdNext('start');
+    await tap('record-button');
+    await tap('record-button');
+    expect(screen.getByTestId('record-button')).toHaveAccessibleName('Record');
+    await act(async () => letStart());
+    // The start ended after the second tap: the recorder is paused, as the page shows.
+    expect(device.current!.steps).toEqual(['start', 'pause']);
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(screen.getByTestId('record-countdown')).toHaveTextContent('5 m 00 s');
+
+    await tap('record-button');
+    expect(screen.getByTestId('record-button')).toHaveAccessibleName('Pause');
+    expect(device.current!.steps).toEqual(['start', 'pause', 'resume']);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('record-countdown')).toHaveTextContent('4 m 50 s');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('back from the trim pages returns to the camera, open again, and keeps the picked file', async () => {
+  const { device, picker, folders } = await openCamera();
+  await screen.findByTestId('record-button');
+  picker.answerNext({ name: 'Garden.mp4', bytes: new Uint8Array([1, 2, 3]) });
+  await tap('gallery-button');
+  const picked = currentRoute().params?.videoFile as string;
+  await act(async () => systemBack());
+  expect(currentRoute().name).toBe('/camera_screen');
+  await screen.findByTestId('record-button');
+  expect(device.controllers.filter((c) => !c.disposed)).toHaveLength(1);
+  expect(await folders.exists(picked)).toBe(true);
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { systemBack } from '../../../app/browserBack';
 import { popRoute } from '../../../app/navigation';
 import { pngSize } from '../../../platform/viewCapture';
 import { currentRoute, loadEditorVideo, open, screenHeight, screenWidth, startMaking, writeTake } from '../makingTestKit';
@@ -108,10 +109,11 @@ test('dragging the text by half the width gives 0.25 x a, and the picture is tak
   await typeOverlayText('Cat');
   await act(async () => {
     fireGestureHandler(getByGestureTestId('overlay-pan'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationX: screenWidth / 4, translationY: 0 },
-      { state: State.ACTIVE, translationX: screenWidth / 2, translationY: 0 },
-      { state: State.END, translationX: screenWidth / 2, translationY: 0 },
+      // The finger's place on the screen goes with the move.
+      { state: State.BEGAN, translationX: 0, translationY: 0, absoluteX: 10, absoluteY: 10 },
+      { state: State.ACTIVE, translationX: screenWidth / 4, translationY: 0, absoluteX: 10 + screenWidth / 4, absoluteY: 10 },
+      { state: State.ACTIVE, translationX: screenWidth / 2, translationY: 0, absoluteX: 10 + screenWidth / 2, absoluteY: 10 },
+      { state: State.END, translationX: screenWidth / 2, translationY: 0, absoluteX: 10 + screenWidth / 2, absoluteY: 10 },
     ]);
   });
   const a = 1080 / 1920;
@@ -143,4 +145,21 @@ test('back asks "Discard this Video?": "No" stays, "Discard" deletes the take an
   });
   await waitFor(() => expect(currentRoute()?.name).toBe('/home'));
   expect(await folders.exists(videoPath)).toBe(false);
+});
+
+test('the system back action closes the sheet and the colour dialog first, then asks before discarding', async () => {
+  await openEditor();
+  fireEvent.press(screen.getByTestId('open-text-sheet'));
+  fireEvent.press(await screen.findByTestId('open-text-color'));
+  await screen.findByTestId('color-dialog');
+  await act(async () => systemBack());
+  expect(screen.queryByTestId('color-dialog')).toBeNull();
+  expect(screen.getByTestId('text-sheet')).toBeTruthy();
+  await act(async () => systemBack());
+  await waitFor(() => expect(screen.queryByTestId('text-sheet')).toBeNull());
+  await act(async () => systemBack());
+  expect(await screen.findByText('Discard this Video?')).toBeTruthy();
+  await act(async () => systemBack());
+  await waitFor(() => expect(screen.queryByText('Discard this Video?')).toBeNull());
+  expect(currentRoute()?.name).toBe('TextOverlayEditorScreen');
 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { videosCollection } from '../../../Models/paths';
+import { FunctionsError } from '../../../platform/functions';
+import { parseDataUrl } from '../../../platform/local/bytes';
+import { encodePng } from '../../../platform/viewCapture';
 import { postFileName } from '../postRules';
 import { postClock } from '../PostVideoScreen';
-import { currentRoute, open, startMaking, text, writeTake } from '../makingTestKit';
+import { currentRoute, open, startMaking, writeTake } from '../makingTestKit';
 
 const at = new Date(2026, 11, 31, 7, 8, 9, 123);
 
@@ -11,7 +14,7 @@ async function openPostScreen(options: { withThumbnail?: boolean } = {}) {
   const app = await startMaking();
   const videoPath = await writeTake(app.folders, app.temp, 'compressed.mp4');
   const thumbnailPath = app.folders.fileIn(app.temp, 'thumb.png');
-  if (options.withThumbnail !== false) await app.folders.writeFile(thumbnailPath, text('thumbnail bytes'));
+  if (options.withThumbnail !== false) await app.folders.writeFile(thumbnailPath, encodePng(2, 2, new Uint8Array(16)));
   const uploads: string[] = [];
   const upload = app.world.storage.upload.bind(app.world.storage);
   jest.spyOn(app.world.storage, 'upload').mockImplementation((source, path, type) => {
@@ -106,7 +109,7 @@ test('a failed upload leaves the upload page; its cross returns to the camera an
 
 test('a refused postVideo leaves the upload page with the files in place', async () => {
   const { world, folders, videoPath } = await openPostScreen();
-  const refused = jest.spyOn(world.functions, 'call').mockRejectedValue(new Error('internal'));
+  const refused = jest.spyOn(world.functions, 'call').mockRejectedValue(new FunctionsError('invalid-argument', 'The title is not valid.'));
   await post('Cat');
   await waitFor(() => expect(refused).toHaveBeenCalledWith('postVideo', expect.objectContaining({ videoTitleValue: 'Cat' })));
   await act(async () => new Promise((r) => setTimeout(r, 50)));
@@ -133,4 +136,66 @@ test('the form cross deletes the local files and returns to the camera', async (
   await waitFor(async () => expect(await folders.exists(videoPath)).toBe(false));
   expect(await folders.exists(thumbnailPath)).toBe(false);
   expect(uploads).toEqual([]);
+});
+
+async function stored(world: Awaited<ReturnType<typeof openPostScreen>>['world']) {
+  return world.storage.objectPaths();
+}
+
+test.each([
+  ['postVideo still under way', 'pending'],
+  ['postVideo answered with a lost connection', 'lost'],
+  ['the analytics event failing after postVideo', 'analytics'],
+] as const)('the cross with %s leaves both objects of the video in storage', async (_name, how) => {
+  const { world, folders, videoPath } = await openPostScreen();
+  const call = world.functions.call.bind(world.functions);
+  let answer: () => void = () => undefined;
+  jest.spyOn(world.functions, 'call').mockImplementation(async (name, data) => {
+    if (how === 'lost') {
+      await call(name, data);
+      throw new FunctionsError('unavailable', 'The connection was lost.');
+    }
+    if (how === 'pending') await new Promise<void>((resolve) => (answer = resolve));
+    return call(name, data);
+  });
+  if (how === 'analytics') jest.spyOn(world.analytics, 'logEvent').mockRejectedValue(new Error('no analytics'));
+  await post('Cat');
+  await waitFor(() => expect(world.functions.call).toHaveBeenCalledWith('postVideo', expect.anything()));
+  if (how === 'analytics') {
+    // The video is out: the page goes home as after any post.
+    await waitFor(() => expect(currentRoute()?.name).toBe('/home'));
+    expect(await stored(world)).toHaveLength(2);
+    return;
+  }
+  await act(async () => new Promise((r) => setTimeout(r, 20)));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('upload-cross'));
+  });
+  expect(currentRoute()?.name).toBe('/camera_screen');
+  answer();
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  expect(await stored(world)).toHaveLength(2);
+  await waitFor(async () => expect(await folders.exists(videoPath)).toBe(false));
+  // The server published it, and its feed entry points at objects that are there.
+  const videos = await world.documents.getDocs({ path: videosCollection });
+  expect(videos.docs).toHaveLength(1);
+  expect(currentRoute()?.name).toBe('/camera_screen');
+});
+
+test.each([
+  ['PNG', encodePng(2, 2, new Uint8Array(16)), 'image/png'],
+  ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]), 'image/jpeg'],
+])('a %s thumbnail is stored under its ".png" name as %s; the video as video/mp4', async (_kind, bytes, type) => {
+  const { world, thumbnailPath, folders, uploads } = await openPostScreen();
+  await folders.writeFile(thumbnailPath, bytes);
+  await post('Cat');
+  await waitFor(() => expect(currentRoute()?.name).toBe('/home'), { timeout: 5000 });
+  const [thumbnailObject, videoObject] = uploads;
+  expect(thumbnailObject).toMatch(/\.png$/);
+  const served = async (path: string) => {
+    const address = await world.storage.getDownloadURL(path);
+    return parseDataUrl(address)?.contentType;
+  };
+  expect(await served(thumbnailObject!)).toBe(type);
+  expect(await served(videoObject!)).toBe('video/mp4');
 });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../../app/routes';
 import { encodePng } from '../../../platform/viewCapture';
+import { jpegSignature } from '../../../platform/compressor';
 import { keepOverlayPicture } from '../overlayLayers';
 import { currentRoute, open, startMaking, textOf, writeTake } from '../makingTestKit';
 
@@ -51,7 +52,9 @@ test('no text and a transparent tint: the take itself is compressed, and only th
   expect(device.calls[1]).toBe(`thumbnail ${videoPath} 100`);
   expect(device.calls[2]).toBe(`compress ${videoPath} {"quality":"highest","deleteSource":true,"includeAudio":true,"frameRate":30}`);
   expect(textOf(await folders.readFile(params.videoPath))).toBe('compressed:video bytes of take.mp4');
-  expect(textOf(await folders.readFile(params.thumbnailPath))).toBe('jpeg of ' + videoPath);
+  const thumb = await folders.readFile(params.thumbnailPath);
+  expect([...thumb.slice(0, jpegSignature.length)]).toEqual(jpegSignature);
+  expect(textOf(thumb.slice(jpegSignature.length))).toBe('jpeg of ' + videoPath);
   expect((await folders.list(temp)).sort()).toEqual([params.videoPath, params.thumbnailPath].map((f) => f.slice(temp.length)).sort());
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { serverFunctions } from '../../../../server/registry';
-import { navigationRef } from '../../../app/navigation';
+import { globals } from '../../../app/globals';
+import { navigationRef, pushRoute } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import { formatDisplayDate } from '../../../Functions/dates';
 import { notificationsCollection, userPath } from '../../../Models/paths';
@@ -276,4 +277,21 @@ test('a failed clear keeps the loading animation and loses nothing; the next tap
   fireEvent.press(screen.getByTestId('clear-notifications'));
   expect(await screen.findByText('You are all caught up')).toBeTruthy();
   expect(await storedNotifications(world)).toEqual([]);
+});
+
+test('signed out, a push message opens the screen without reading or showing the last account’s list', async () => {
+  const { world } = await openNotifications(allKinds);
+  expect(shownBodies()).toHaveLength(5);
+  fireEvent.press(screen.getByTestId('tab-home'));
+  await settle();
+  await act(() => globals.userSession.signOut());
+  const listens = jest.spyOn(world.documents, 'onQuery');
+  // The previous account is still in the session's last values.
+  expect(globals.userSession.authUser?.uid).toBe('mia');
+  act(() => pushRoute('/notifications_screen'));
+  await settle();
+  expect(routeName()).toBe('/notifications_screen');
+  expect(listens.mock.calls.filter(([q]) => q.path === notificationsCollection('mia'))).toHaveLength(0);
+  expect(screen.queryByText('@tom liked your video: Cat nap')).toBeNull();
+  expect(screen.getByText('Sign in to see your notifications')).toBeTruthy();
 });

@@ -20,14 +20,17 @@ test('a person opens the verification mail and clicks its link', async () => {
     await identity.sendEmailVerification(u);
     return u;
   });
-  expect(screen.getByText('✉ 1')).toBeTruthy();
+  expect(screen.getByTestId('dev-panel-unread')).toHaveTextContent('1');
 
   fireEvent.press(screen.getByTestId('dev-panel-button'));
+  // Seen in the inbox: the count goes, and stays gone after the link is used.
+  expect(screen.queryByTestId('dev-panel-unread')).toBeNull();
   expect(screen.getByText('to mia@example.com', { exact: false })).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Verify address')));
 
   expect(await screen.findByText('mia@example.com is verified.')).toBeTruthy();
   expect(screen.getByText('Verify address (used)')).toBeTruthy();
+  expect(screen.queryByTestId('dev-panel-unread')).toBeNull();
   await identity.reload(user);
   expect(user.emailVerified).toBe(true);
 });
@@ -63,4 +66,21 @@ test.each([
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
   expect((await attempt)?.email ?? null).toBe(email);
   expect(screen.queryByText('Choose a Google account')).toBeNull();
+});
+
+test('the count shows only mail not yet seen: a resent mail whose twin was followed counts no more', async () => {
+  const { identity } = setUp();
+  await act(async () => {
+    const u = await identity.createAccountWithEmail('mia@example.com', 'secret1');
+    await identity.sendEmailVerification(u);
+    await identity.sendEmailVerification(u);
+  });
+  expect(screen.getByTestId('dev-panel-button')).toHaveTextContent('✉2');
+  fireEvent.press(screen.getByTestId('dev-panel-button'));
+  await act(async () => fireEvent.press(screen.getAllByText('Verify address')[0]));
+  fireEvent.press(screen.getByTestId('dev-panel-close'));
+  expect(screen.getByTestId('dev-panel-button')).toHaveTextContent('✉', { exact: true });
+  // A new mail counts again.
+  await act(async () => identity.sendPasswordResetEmail('mia@example.com'));
+  expect(screen.getByTestId('dev-panel-button')).toHaveTextContent('✉1');
 });

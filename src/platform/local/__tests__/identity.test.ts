@@ -223,9 +223,36 @@ describe('Google accounts and linking', () => {
     expect(user.providerIds).toEqual(['password', 'google.com']);
     await identity.unlink(user, 'password');
     expect(user.providerIds).toEqual(['google.com']);
+    // The address went with the password sign-in, as on the hosted service.
+    expect(user).toMatchObject({ email: null, emailVerified: false });
     await identity.signOut();
-    expect((await failure(identity.signInWithEmail('mia@example.com', 'secret1'))).code).toBe('auth/wrong-password');
+    expect((await failure(identity.signInWithEmail('mia@example.com', 'secret1'))).code).toBe('auth/user-not-found');
     expect((await identity.signInWithCredential(googleCredential(identity, 'mia.cat@gmail.com'))).uid).toBe(user.uid);
+  });
+
+  test('a password link with another address, then undone: the account keeps no address until Google is linked afresh', async () => {
+    const { identity } = setUp();
+    const user = await identity.signInWithCredential(googleCredential(identity, 'gus@gmail.com'));
+    await identity.linkWithCredential(user, identity.emailCredential('gus@cats.org', 'secret1'));
+    expect(user).toMatchObject({ email: 'gus@cats.org', emailVerified: false });
+    await identity.unlink(user, 'password');
+    expect(user).toMatchObject({ email: null, emailVerified: false, providerIds: ['google.com'] });
+    // A new Google sign-in does not give the address back…
+    await identity.signOut();
+    const again = await identity.signInWithCredential(googleCredential(identity, 'gus@gmail.com'));
+    expect(again).toMatchObject({ uid: user.uid, email: null, emailVerified: false });
+    // …linking Google afresh does.
+    await identity.unlink(again, 'google.com');
+    await identity.linkWithCredential(again, googleCredential(identity, 'gus@gmail.com'));
+    expect(again).toMatchObject({ email: 'gus@gmail.com', emailVerified: true, providerIds: ['google.com'] });
+  });
+
+  test('a re-authentication checks the credential against the account', async () => {
+    const { identity } = setUp();
+    const user = await identity.signInWithCredential(googleCredential(identity, 'gus@gmail.com'));
+    const foreign = await failure(identity.reauthenticateWithCredential(user, googleCredential(identity, 'tom@gmail.com')));
+    expect(foreign.code).toBe('auth/user-mismatch');
+    await expect(identity.reauthenticateWithCredential(user, googleCredential(identity, 'gus@gmail.com'))).resolves.toBeUndefined();
   });
 
   test.each([

@@ -1,4 +1,6 @@
-import type { DocumentData, QuerySnapshot } from '../../documents';
+import { Prng } from '../../../../scripts/lib/prng';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../../documents';
+import { compareValues, comparePaths, MISSING, readField } from '../documentRules';
 import { createLocalDocumentStore, type LocalPersistence } from '../localDocumentStore';
 
 const A = 'DATA/DATA/users/a';
@@ -147,26 +149,198 @@ test('newId gives 20 letters and digits, different each time', () => {
   for (const id of made) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
 });
 
+describe("the hosted store's limits", () => {
+  const MiB = 1024 * 1024;
+  const note = (i: number) => `${A}/notifications/n${i}`;
+  test.each([
+    ['a string value over 1,048,487 bytes', { bio: 'x'.repeat(1048488) }, 'The value of property "bio" is longer than 1048487 bytes.'],
+    ['the same counted in UTF-8 bytes (3 per character)', { tags: ['cat', '\u732b'.repeat(349500)] }, 'The value of property "tags" is longer than 1048487 bytes.'],
+    ['such a string inside a map', { data: { text: 'x'.repeat(1048488) } }, 'Property data contains an invalid nested entity.'],
+    ['a document over 1 MiB', { a: 'x'.repeat(600000), b: ['y'.repeat(500000)] }, /^Document 'DATA\/DATA\/users\/[ab]' cannot be written because its size \(1,100,\d{3} bytes\) exceeds the maximum allowed size of 1,048,576 bytes\.$/],
+  ])('%s is refused with invalid-argument and nothing of the commit is written', async (_label, data, message) => {
+    const store = createLocalDocumentStore();
+    store.importAll({ [A]: { name: 'Tom' } });
+    const commit = store.runTransaction(async (tx) => {
+      tx.set(B, { name: 'Mia' });
+      tx.update(A, data);
+    });
+    await expect(commit).rejects.toThrow(message);
+    await expect(commit).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(store.exportAll()).toEqual({ [A]: { name: 'Tom' } });
+    expect(() => store.importAll({ [B]: data })).toThrow(message);
+  });
+
+  test('a document just under 1 MiB is kept; a commit over 10 MiB is refused whole', async () => {
+    const store = createLocalDocumentStore();
+    const nearly = 'x'.repeat(MiB - 200);
+    await store.runTransaction(async (tx) => tx.set(A, { bio: nearly }));
+    expect((await store.getDoc(A)).data()?.bio).toHaveLength(MiB - 200);
+
+    const commit = store.runTransaction(async (tx) => {
+      for (let i = 0; i < 11; i++) tx.set(note(i), { text: 'y'.repeat(1000000) });
+    });
+    await expect(commit).rejects.toThrow('Request payload size exceeds the limit: 10485760 bytes.');
+    expect((await store.getDocs({ path: `${A}/notifications` })).empty).toBe(true);
+    // Ten of them fit.
+    await store.runTransaction(async (tx) => {
+      for (let i = 0; i < 10; i++) tx.set(note(i), { text: 'y'.repeat(1000000) });
+    });
+    expect((await store.getDocs({ path: `${A}/notifications` })).docs).toHaveLength(10);
+  });
+});
+
+test.each([
+  ['adds to numbers; a missing or non-number field counts 0', { [A]: { likes: 2, name: 'x', n: 'text' } }, { likes: 3, n: -1, fresh: 5 }, {}, { likes: 5, name: 'x', n: -1, fresh: 5 }],
+  ['creates the document when asked', {}, { likes: 1 }, { create: true }, { likes: 1 }],
+])('increment %s', async (_label, before, deltas, options, after) => {
+  const store = createLocalDocumentStore();
+  store.importAll(before);
+  await store.runTransaction(async (tx) => tx.increment(A, deltas, options));
+  expect((await store.getDoc(A)).data()).toEqual(after);
+});
+
+test('increment of a missing document fails the commit; ten concurrent ones all count', async () => {
+  const store = createLocalDocumentStore();
+  await expect(store.runTransaction(async (tx) => tx.increment(A, { likes: 1 }))).rejects.toThrow(`No document to update: ${A}`);
+  expect(store.exportAll()).toEqual({});
+  await Promise.all(Array.from({ length: 10 }, () => store.runTransaction(async (tx) => tx.increment(A, { likes: 1 }, { create: true }))));
+  expect((await store.getDoc(A)).data()).toEqual({ likes: 10 });
+});
+
+// What every query returned when the store sorted the whole collection each time: the
+// indexes must give the same pages after any mix of writes.
+function referenceQuery(docs: Record<string, DocumentData>, spec: QuerySpec): string[] {
+  const order = spec.orderBy;
+  const sign = order?.direction === 'desc' ? -1 : 1;
+  let rows = Object.entries(docs)
+    .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === spec.path)
+    .filter(([, data]) => (spec.where ?? []).every((f) => {
+      const value = readField(data, f.field);
+      return value !== MISSING && compareValues(value, f.value) === 0;
+    }))
+    .map(([path, data]) => ({ path, key: order ? readField(data, order.field) : null }))
+    .filter((row) => row.key !== MISSING);
+  const position = (aKey: unknown, aPath: string, bKey: unknown, bPath: string) => sign * (compareValues(aKey, bKey) || comparePaths(aPath, bPath));
+  rows.sort((a, b) => position(a.key, a.path, b.key, b.path));
+  if (order) {
+    const cursor = spec.startAtDoc ?? spec.startAfterDoc;
+    if (cursor) {
+      const cursorKey = readField(cursor.data(), order.field);
+      rows = rows.filter((row) => {
+        const c = position(row.key, row.path, cursorKey, cursor.path);
+        return spec.startAfterDoc ? c > 0 : c >= 0;
+      });
+    }
+    if (spec.startAtValue !== undefined) rows = rows.filter((row) => sign * compareValues(row.key, spec.startAtValue) >= 0);
+    if (spec.endAtValue !== undefined) rows = rows.filter((row) => sign * compareValues(row.key, spec.endAtValue) <= 0);
+  }
+  return rows.slice(0, spec.limit ?? rows.length).map((row) => row.path);
+}
+
+test('after random writes, every query gives what sorting the whole collection gives', async () => {
+  const prng = new Prng(42);
+  const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(prng.next() * xs.length)];
+  const path = 'DATA/DATA/videos';
+  // Few distinct values, so ties, missing fields and mixed types are common.
+  const values = [0, 1, 1.5, 2, -3, 'a', 'b', 'ab', null, true, false, [1], { x: 1 }];
+  const ids = Array.from({ length: 60 }, (_, i) => `v${(i * 37) % 60}`);
+  const store = createLocalDocumentStore();
+  const randomDoc = (): DocumentData => {
+    const doc: DocumentData = {};
+    if (prng.next() < 0.8) doc.score = pick(values);
+    if (prng.next() < 0.7) doc.userID = pick(['u1', 'u2', 'u3']);
+    if (prng.next() < 0.5) doc.data = { rank: pick(values) };
+    return doc;
+  };
+  const specs = (docs: Record<string, DocumentData>): QuerySpec[] => {
+    const present = Object.keys(docs).filter((p) => p.startsWith(`${path}/`));
+    const out: QuerySpec[] = [{ path }, { path, where: [{ field: 'userID', value: pick(['u1', 'u2']) }] }];
+    for (const field of ['score', 'data.rank']) {
+      for (const direction of ['asc', 'desc'] as const) {
+        const limit = pick([1, 3, 7, undefined]);
+        out.push({ path, orderBy: { field, direction }, limit });
+        out.push({ path, orderBy: { field, direction }, startAtValue: pick(values), endAtValue: pick(values) });
+        out.push({ path, orderBy: { field, direction }, endAtValue: pick(values), limit });
+        out.push({ path, where: [{ field: 'userID', value: 'u1' }], orderBy: { field, direction }, limit });
+        const holder = present.find((p) => readField(docs[p], field) !== MISSING && prng.next() < 0.3);
+        if (holder) {
+          const snap: DocumentSnapshot = { id: holder.slice(holder.lastIndexOf('/') + 1), path: holder, exists: true, data: () => docs[holder] };
+          out.push({ path, orderBy: { field, direction }, startAfterDoc: snap, limit });
+          out.push({ path, orderBy: { field, direction }, startAtDoc: snap, limit });
+          out.push({ path, where: [{ field: 'userID', value: 'u2' }], orderBy: { field, direction }, startAfterDoc: snap });
+        }
+      }
+    }
+    return out;
+  };
+  for (let round = 0; round < 40; round++) {
+    await store.runTransaction(async (tx) => {
+      for (let i = 0; i < 8; i++) {
+        const doc = `${path}/${pick(ids)}`;
+        const r = prng.next();
+        if (r < 0.4) tx.set(doc, randomDoc());
+        else if (r < 0.55) tx.delete(doc);
+        else if (r < 0.85) tx.increment(doc, { score: pick([1, -1, 0.5]) }, { create: true });
+        else tx.set(`DATA/DATA/other/${pick(ids)}`, randomDoc());
+      }
+    });
+    const docs = store.exportAll();
+    for (const spec of specs(docs)) {
+      const got = (await store.getDocs(spec)).docs.map((d) => d.path);
+      expect({ spec: JSON.stringify(spec), got }).toEqual({ spec: JSON.stringify(spec), got: referenceQuery(docs, spec) });
+    }
+  }
+});
+
 describe('persistence', () => {
   function memory(initial: Record<string, DocumentData> | null) {
-    const saved: Record<string, DocumentData>[] = [];
+    const saved: Record<string, DocumentData | undefined>[] = [];
+    const disk: Record<string, DocumentData> = { ...initial };
     const persistence: LocalPersistence = {
       load: async () => initial,
-      save: async (all) => {
-        saved.push(all);
+      save: async (changes) => {
+        saved.push(Object.fromEntries(changes));
+        for (const [path, data] of changes) {
+          if (data === undefined) delete disk[path];
+          else disk[path] = structuredClone(data);
+        }
       },
     };
-    return { persistence, saved };
+    return { persistence, saved, disk };
   }
 
-  test('ready() brings back the saved world, and each commit is saved', async () => {
-    const { persistence, saved } = memory({ [A]: { name: 'Tom' } });
+  test('ready() brings back the saved world, and each commit saves only what it changed', async () => {
+    const { persistence, saved, disk } = memory({ [A]: { name: 'Tom' } });
     const store = createLocalDocumentStore({ persistence });
     await store.ready();
     expect((await store.getDoc(A)).data()).toEqual({ name: 'Tom' });
     await store.runTransaction(async (tx) => tx.set(B, { name: 'Mia' }));
     await store.flush();
-    expect(saved[saved.length - 1]).toEqual({ [A]: { name: 'Tom' }, [B]: { name: 'Mia' } });
+    expect(saved).toEqual([{ [B]: { name: 'Mia' } }]);
+    await store.runTransaction(async (tx) => {
+      tx.update(A, { name: 'Tom Cat' });
+      tx.delete(B);
+    });
+    await store.flush();
+    expect(saved[1]).toEqual({ [A]: { name: 'Tom Cat' }, [B]: undefined });
+    expect(disk).toEqual({ [A]: { name: 'Tom Cat' } });
+  });
+
+  test('what a failed save held is saved with the next one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { persistence, disk } = memory(null);
+    const save = persistence.save;
+    let failing = true;
+    persistence.save = async (changes) => (failing ? Promise.reject(new Error('disk full')) : save(changes));
+    const store = createLocalDocumentStore({ persistence });
+    await store.ready();
+    await store.runTransaction(async (tx) => tx.set(A, { n: 1 }));
+    await expect(store.flush()).rejects.toThrow('disk full');
+    failing = false;
+    await store.runTransaction(async (tx) => tx.set(B, { n: 2 }));
+    await store.flush();
+    expect(disk).toEqual({ [A]: { n: 1 }, [B]: { n: 2 } });
+    warn.mockRestore();
   });
 
   test('reads started before the load has finished see the loaded world', async () => {

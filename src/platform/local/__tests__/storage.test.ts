@@ -63,3 +63,17 @@ test.each(['', 'u1/', 'u1/../u2/a.png'])('the object path %j is refused', async 
   const storage = new LocalStorageClient();
   await expect(storage.upload(bytes(1), path).done).rejects.toMatchObject({ code: 'storage/invalid-argument' });
 });
+
+test.each([
+  ['a thumbnail declared as a video', 'u1/Thumbnails/a.png', 'video/mp4', 10],
+  ['a video declared as a picture', 'u1/Videos/a.mp4', 'image/png', 10],
+  ['a thumbnail of 10 MB', 'u1/Thumbnails/a.png', 'image/jpeg', 10 * 1024 * 1024],
+])('%s is refused like the bucket rules refuse it', async (_case, path, type, size) => {
+  const storage = new LocalStorageClient({ callerUid: () => 'u1', chunkSize: 16 * 1024 * 1024 });
+  await expect(storage.upload(new Blob([bytes(size)], { type }), path).done).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  expect(storage.objectPaths()).toEqual([]);
+  // The same place takes a file of its own type.
+  const fitting = path.includes('Videos') ? 'video/mp4' : 'image/jpeg';
+  await storage.upload(new Blob([bytes(10)], { type: fitting }), path).done;
+  expect(storage.objectPaths()).toEqual([path]);
+});

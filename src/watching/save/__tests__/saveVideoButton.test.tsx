@@ -57,3 +57,27 @@ test('a failed download ends the ring with the glyph unchanged and nothing in th
   expect(gallery.saved).toEqual([]);
   expect(await temporaryFiles()).toEqual([outroFileName]);
 });
+
+test('while FFmpeg appends the outro the ring fills with its share', async () => {
+  const app = await startTestApp({ seed: feedSeed({ videos: [{ videoID: 'v01', userID: 'tom', title: 'Cat nap' }] }) });
+  let finish: () => void = () => undefined;
+  const device = await setUpDevice({
+    folders: app.folders,
+    onRun: async (_args, run, options) => {
+      options?.onProgress?.(0.4);
+      await new Promise<void>((resolve) => (finish = resolve));
+      return run();
+    },
+  });
+  device.downloads.serve(videoURL('v01'), makeClip(1080, 1920));
+  await screen.findByTestId('trending-pager');
+  const toolbar = () => within(screen.getByTestId('v010TrendingMiddleSection'));
+  await waitFor(() => toolbar().getByTestId('save-video'));
+
+  fireEvent.press(toolbar().getByTestId('save-video'));
+  await waitFor(() => expect(toolbar().getByTestId('save-video-ring').props.accessibilityValue).toMatchObject({ now: 40 }));
+  expect(toolbar().getByTestId('save-video-ring-arc')).toBeTruthy();
+  finish();
+  await waitFor(() => expect(toolbar().getByTestId('save-video-saved')).toBeTruthy(), { timeout: 20000 });
+  expect(device.gallery.inAlbum('Whiskerly')).toHaveLength(1);
+});

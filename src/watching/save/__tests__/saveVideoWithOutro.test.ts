@@ -140,3 +140,28 @@ test('a gallery that refuses the video leaves nothing saved and no work file', a
   expect(gallery.saved).toEqual([]);
   expect(await temporaryFiles()).toEqual([outroFileName]);
 });
+
+test('a 1080x1920 video whose first stream is its sound is read by its picture and gets the outro', async () => {
+  const { gallery, downloads, runs } = await device();
+  downloads.serve(clipAddress('soundFirst'), makeClip(1080, 1920, { audioFirst: true }));
+
+  expect(await saveVideoWithOutro(video('Loud cat', 'soundFirst'))).toBe(true);
+
+  expect(runs).toHaveLength(1);
+  const result = probe(gallery.saved[0]!.bytes);
+  expect(result.video).toMatchObject({ width: 1080, height: 1920 });
+  expect(Math.abs(result.duration - (0.5 + outroDuration))).toBeLessThan(0.15);
+});
+
+test('the save reports how far FFmpeg is with the clip and the outro, up to the whole', async () => {
+  const { downloads } = await device();
+  downloads.serve(clipAddress('longer'), makeClip(1080, 1920, { seconds: 3 }));
+  const reports: number[] = [];
+
+  expect(await saveVideoWithOutro(video('Cats at noon', 'longer'), { onProgress: (f) => reports.push(f) })).toBe(true);
+
+  expect(reports.length).toBeGreaterThan(0);
+  expect(reports).toEqual([...reports].sort((a, b) => a - b));
+  expect(reports[reports.length - 1]).toBe(1);
+  expect(reports.every((f) => f > 0 && f <= 1)).toBe(true);
+});

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appFolders, MemoryAppFolders } from '../../../platform/appFolders';
 import { bundledAssetAddress, downloadClient, DownloadStandIn } from '../../../platform/downloadClient';
-import { installFfmpeg, type FfmpegBackend, type FfmpegResult } from '../../../platform/ffmpegGlobals';
+import { installFfmpeg, type FfmpegBackend, type FfmpegResult, type RunOptions } from '../../../platform/ffmpegGlobals';
 import { ffmpegBinary, ffprobeBinary, nodeFfmpegBackend } from '../../../platform/ffmpegNode';
 import { gallerySaver, GalleryRecorder } from '../../../platform/gallerySaver';
 
@@ -16,7 +16,7 @@ let clipCount = 0;
 export const outroDuration = 2.002;
 
 /** A clip of testsrc (and a sine tone unless silent), encoded as phones record: H.264 and AAC in MP4. */
-export function makeClip(width: number, height: number, opts: { seconds?: number; audio?: boolean } = {}): Uint8Array {
+export function makeClip(width: number, height: number, opts: { seconds?: number; audio?: boolean; audioFirst?: boolean } = {}): Uint8Array {
   const seconds = opts.seconds ?? 0.5;
   const file = join(scratch, `clip${++clipCount}.mp4`);
   const audio = opts.audio ?? true;
@@ -36,6 +36,8 @@ export function makeClip(width: number, height: number, opts: { seconds?: number
     '-pix_fmt',
     'yuv420p',
     ...(audio ? ['-c:a', 'aac', '-shortest'] : []),
+    // The sound as the file's first stream, as some recorders write it.
+    ...(audio && opts.audioFirst ? ['-map', '1:a', '-map', '0:v'] : []),
     file,
   ]);
   return new Uint8Array(readFileSync(file));
@@ -65,7 +67,7 @@ export function probe(bytes: Uint8Array): ProbedVideo {
   };
 }
 
-export type RunHook = (args: string[], run: () => Promise<FfmpegResult>) => Promise<FfmpegResult>;
+export type RunHook = (args: string[], run: () => Promise<FfmpegResult>, options?: RunOptions) => Promise<FfmpegResult>;
 
 export async function setUpDevice(options: { onRun?: RunHook; folders?: MemoryAppFolders } = {}) {
   const folders = options.folders ?? new MemoryAppFolders();
@@ -82,9 +84,9 @@ export async function setUpDevice(options: { onRun?: RunHook; folders?: MemoryAp
     createRunner() {
       const real = nodeFfmpegBackend.createRunner();
       return {
-        run(args: string[]) {
+        run(args: string[], runOptions?: RunOptions) {
           runs.push(args);
-          return options.onRun ? options.onRun(args, () => real.run(args)) : real.run(args);
+          return options.onRun ? options.onRun(args, () => real.run(args, runOptions), runOptions) : real.run(args, runOptions);
         },
       };
     },
