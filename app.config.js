@@ -9,6 +9,11 @@ module.exports = ({ config }) => {
     ...config,
     android: { ...config.android, ...(android ? { googleServicesFile: android } : {}) },
     ios: { ...config.ios, ...(ios ? { googleServicesFile: ios } : {}) },
-    plugins: [...config.plugins, '@react-native-firebase/app', '@react-native-firebase/crashlytics'],
+    plugins: [
+      ...config.plugins,
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+    ],
   };
 };

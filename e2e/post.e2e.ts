@@ -50,13 +50,13 @@ async function postProcessedVideo(page: Page, title: string): Promise<void> {
 }
 
 /**
- * Pixels of the playing video far from the grey clip: the burnt-in text (white on a black
- * band). None when the unedited video was posted.
+ * Pixels of the video that plays (only one does) far from the grey clip: the burnt-in text
+ * (white on a black band). None when the unedited video was posted. Gives its address.
  */
-async function waitForBurntInText(page: Page): Promise<void> {
-  await page.waitForFunction(
+async function waitForBurntInText(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
     `(() => {
-      const video = [...document.querySelectorAll('video')].find((v) => v.readyState >= 2 && v.videoWidth > 0);
+      const video = [...document.querySelectorAll('video')].find((v) => !v.paused && v.readyState >= 2 && v.videoWidth > 0);
       if (!video) return false;
       const canvas = document.createElement('canvas');
       canvas.width = video.videoWidth;
@@ -69,11 +69,23 @@ async function waitForBurntInText(page: Page): Promise<void> {
         const light = (data[i] + data[i + 1] + data[i + 2]) / 3;
         if (light > 220 || light < 35) far++;
       }
-      return far > 200;
+      return far > 200 && video.currentSrc;
     })()`,
     undefined,
     { timeout: 30000, polling: 500 },
   );
+  return (await handle.jsonValue()) as string;
+}
+
+/** The posted file plays from a short address of the page's own origin, also after a reload. */
+async function expectServedFromShortAddress(page: Page, url: string, address: string): Promise<void> {
+  const { origin } = new URL(url);
+  if (!address.startsWith(`${origin}/local-storage/v0/b/`) || address.length > 300) {
+    throw new Error(`The posted video plays from ${address.slice(0, 120)}… (${address.length} characters)`);
+  }
+  await page.reload();
+  const again = await waitForBurntInText(page);
+  if (again !== address) throw new Error(`After a reload the video plays from ${again.slice(0, 120)}`);
 }
 
 const journeys: Journey[] = [
@@ -98,7 +110,7 @@ const journeys: Journey[] = [
       await shown(page, 'editor-next').click();
       await seeText(page, 'Processing your video...');
       await postProcessedVideo(page, 'Cat with a caption');
-      await waitForBurntInText(page);
+      await expectServedFromShortAddress(page, url, await waitForBurntInText(page));
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { encodePng } from '../scripts/lib/png';
+import { encodePng } from '../src/Functions/png';
 import { type Journey, shown, signInAsDemo } from './journey';
 
 const DELETE_TEXT = 'Delete your Account?';
@@ -15,7 +15,7 @@ function photoFile() {
   const size = 48;
   const rgba = new Uint8Array(size * size * 4);
   for (let i = 0; i < size * size; i++) rgba.set([255, 140 + (i % size), 40, 255], i * 4);
-  return { name: 'ginger.png', mimeType: 'image/png', buffer: encodePng(size, size, rgba) };
+  return { name: 'ginger.png', mimeType: 'image/png', buffer: Buffer.from(encodePng(size, size, rgba)) };
 }
 
 async function openEditProfile(page: Page): Promise<void> {
@@ -50,6 +50,21 @@ async function waitForPhoto(page: Page, test: (src: string) => boolean, what: st
     await page.waitForTimeout(200);
   }
   throw new Error(`The photo circle does not show ${what}; it shows ${src?.slice(0, 60)}`);
+}
+
+/** What the page's own origin serves at a photo address: its declared type and the middle pixel. */
+async function servedPhoto(page: Page, src: string): Promise<{ type: string | null; middle: number[] }> {
+  return page.evaluate(async (address) => {
+    const response = await fetch(address);
+    const bitmap = await createImageBitmap(await response.blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const middle = context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+    return { type: response.headers.get('content-type'), middle: [...middle.slice(0, 3)] };
+  }, src);
 }
 
 const journeys: Journey[] = [
@@ -103,8 +118,14 @@ const journeys: Journey[] = [
       await page.getByTestId('image-picker-input').setInputFiles(photoFile());
       await shown(page, 'photo-uploading').waitFor({ state: 'visible' });
       await shown(page, 'edit-photo').waitFor({ state: 'visible', timeout: 15000 });
-      // Re-encoded at quality 10 by the picker, stored, and published through the server.
-      const uploaded = await waitForPhoto(page, (src) => src !== before && src.startsWith('data:image/jpeg'), 'the new photo');
+      // Re-encoded at quality 10 by the picker, stored, and published through the server under a
+      // short address of the page's own origin that serves the orange JPEG.
+      const uploaded = await waitForPhoto(page, (src) => src !== before && src.startsWith('/local-storage/v0/b/'), 'the new photo');
+      const served = await servedPhoto(page, uploaded);
+      const [red, green, blue] = served.middle;
+      if (served.type !== 'image/jpeg' || !(red > 200 && green > 120 && blue < 100)) {
+        throw new Error(`The photo address serves ${served.type} with the middle pixel ${served.middle.join(',')}`);
+      }
 
       await page.reload();
       await openEditProfile(page);

@@ -4,6 +4,7 @@
 // The same code gives the same bytes, so a rerun leaves unchanged files alone.
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { SCENES, sceneRenderer, sceneSound } from './lib/clips';
 import { avatarFile, clipFile, clipThumbnailFile, DEMO_AVATAR_COUNT, DEMO_CLIP_COUNT } from './lib/demoMedia';
 import { encodeVideo, ffmpegPath } from './lib/ffmpeg';
@@ -11,7 +12,7 @@ import { encodeGif } from './lib/gif';
 import { catPreloader, nyanCat } from './lib/lottie';
 import { drawOutroFrame, OUTRO, outroBackground, outroSound } from './lib/outro';
 import * as pictures from './lib/pictures';
-import { encodePng } from './lib/png';
+import { encodePng } from '../src/Functions/png';
 import { hex, Raster } from './lib/raster';
 
 const root = resolve(__dirname, '..');
@@ -21,7 +22,8 @@ const demo = join(root, 'public/demo');
 
 type Target = { file: string; make: (out: string) => Promise<void> | void };
 
-const png = (raster: Raster) => encodePng(raster.width, raster.height, raster.toRGBA());
+const deflate = (bytes: Uint8Array) => deflateSync(bytes, { level: 9, memLevel: 9 });
+const png = (raster: Raster) => encodePng(raster.width, raster.height, raster.toRGBA(), deflate);
 
 /** Writes bytes only when they differ from what is there. */
 function writeIfChanged(file: string, bytes: Buffer | string): boolean {

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything CI checks: type-check, lint, unit and behaviour tests, browser journeys.
+# Everything CI checks: type-check, lint, the phone build, unit and behaviour tests, browser journeys.
 # Ends with one plain line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -19,6 +19,7 @@ step() { # name, command...
 
 step "type-check" npx tsc --noEmit -p .
 step "lint" npx eslint . --max-warnings=0
+step "phone build" npx tsx scripts/check-phone-build.ts
 
 echo "== unit and behaviour tests"
 rm -f .ci/out/jest.json

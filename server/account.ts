@@ -3,8 +3,10 @@
 // keeps the counters it moves consistent, and a re-run picks up where one stopped.
 import type { WritableDocumentStore } from '../src/platform/documents';
 import { COMMENT_COUNTERS, CounterBook, type CounterField, REPLY_COUNTERS, USER_COUNTERS, userScore, VIDEO_COUNTERS, videoScore } from './counters';
+import { deleteCollection } from './chunks';
 import { invalidArgument } from './errors';
-import { planVideoRemoval } from './functions/videos';
+import { noFiles, type ServerFiles } from './files';
+import { removeVideo } from './functions/videos';
 import {
   commentPath,
   feedCollection,
@@ -16,33 +18,21 @@ import {
   likedHolderPath,
   type LikedKind,
   notificationsCollection,
+  privateAccountPath,
   replyPath,
   shardsCollection,
   userPath,
-  userVideoPath,
   userVideosCollection,
   videoPath,
   videosCollection,
 } from './paths';
 import { isSafeId, numberField, stringField } from './validate';
 
-const DELETES_PER_TRANSACTION = 400;
-
-async function removeVideos(uid: string, store: WritableDocumentStore): Promise<void> {
+async function removeVideos(uid: string, store: WritableDocumentStore, files: ServerFiles): Promise<void> {
   const owned = await store.getDocs({ path: videosCollection, where: [{ field: 'userID', value: uid }] });
   const entries = await store.getDocs({ path: userVideosCollection(uid) });
   const ids = new Set([...owned.docs, ...entries.docs].map((doc) => doc.id).filter(isSafeId));
-  for (const videoID of ids) {
-    await store.runTransaction(async (tx) => {
-      const video = await tx.get(videoPath(videoID));
-      if (video.exists && stringField(video.data(), 'userID') !== uid) {
-        tx.delete(userVideoPath(uid, videoID));
-        return;
-      }
-      const removal = await planVideoRemoval(tx, videoID, uid);
-      removal.apply();
-    });
-  }
+  for (const videoID of ids) await removeVideo(store, files, videoID, uid, false);
 }
 
 /** Where a liked item lives, from the marker's id and the ids it records. */
@@ -128,21 +118,15 @@ async function removeFollows(uid: string, store: WritableDocumentStore): Promise
   }
 }
 
-async function deleteCollection(path: string, store: WritableDocumentStore): Promise<void> {
-  for (;;) {
-    const page = await store.getDocs({ path, limit: DELETES_PER_TRANSACTION });
-    if (page.empty) return;
-    await store.runTransaction(async (tx) => {
-      page.docs.forEach((doc) => tx.delete(doc.path));
-    });
-  }
-}
-
 /** Removes a deleted account's documents. Its comments and replies stay; the screens show the author placeholder. */
-export async function onAccountDeleted(uid: string, store: WritableDocumentStore): Promise<void> {
+export async function onAccountDeleted(
+  uid: string,
+  store: WritableDocumentStore,
+  files: ServerFiles = noFiles,
+): Promise<void> {
   if (!isSafeId(uid)) throw invalidArgument('The account id is not usable.');
   // Videos first: their removal finds the followers' feed copies through the follower list.
-  await removeVideos(uid, store);
+  await removeVideos(uid, store, files);
   await withdrawLikes(uid, store);
   await removeFollows(uid, store);
   const user = userPath(uid);
@@ -155,10 +139,13 @@ export async function onAccountDeleted(uid: string, store: WritableDocumentStore
     likedCollection(uid, 'comments'),
     likedCollection(uid, 'replies'),
   ]) {
-    await deleteCollection(path, store);
+    await deleteCollection(store, path);
   }
   await store.runTransaction(async (tx) => {
     tx.delete(likedHolderPath(uid));
+    tx.delete(privateAccountPath(uid));
     tx.delete(user);
   });
+  // Whatever the account stored: videos, thumbnails, its photo, uploads never published.
+  await files.deleteFolder(`${uid}/`);
 }

@@ -1,6 +1,5 @@
-import SparkMD5 from 'spark-md5';
-
 import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents';
+import { sha256Plain } from '../src/platform/local/sha256';
 import { notificationPath, userPath } from './paths';
 import { isSafeId, stringField } from './validate';
 
@@ -22,8 +21,21 @@ export function actorName(userData: DocumentData | undefined): string {
   return username ? `@${username}` : 'Someone';
 }
 
+/** The start of a text for a notification body, cut between whole characters (never inside a surrogate pair). */
 export function snippet(text: string): string {
-  return text.length <= SNIPPET_LENGTH ? text : `${text.slice(0, SNIPPET_LENGTH).trimEnd()}...`;
+  const characters = Array.from(text);
+  return characters.length <= SNIPPET_LENGTH ? text : `${characters.slice(0, SNIPPET_LENGTH).join('').trimEnd()}...`;
+}
+
+/**
+ * The id of the one notification an actor gets to cause about an item (a like, a
+ * follow): liking again rewrites that notification instead of adding another.
+ */
+export function notificationKey(kind: string, actorUid: string, itemID: string): string {
+  // Written inside transactions, so the digest is worked out in step.
+  const digest = sha256Plain(new TextEncoder().encode(`${kind}/${actorUid}/${itemID}`));
+  const hex = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${kind}-${hex.slice(0, 40)}`;
 }
 
 export function writeNotification(
@@ -60,22 +72,7 @@ export function notify(
   recipient: DocumentSnapshot | undefined,
   content: NotificationContent,
   now: number,
-  notificationID: string = store.newId(),
+  key?: string,
 ): void {
-  if (recipient) writeNotification(tx, recipient.id, notificationID, content, now);
-}
-
-/** The one notification a person's like or follow of one thing gets, however often it is toggled. */
-export function toggleNotificationId(kind: 'video' | 'comment' | 'reply' | 'follower', itemID: string, actorUid: string): string {
-  return SparkMD5.hash(`${kind}\u0000${itemID}\u0000${actorUid}`);
-}
-
-/** The recipient, unless that notification is there already (read it before any write). */
-export async function notYetTold(
-  tx: Transaction,
-  recipient: DocumentSnapshot | undefined,
-  notificationID: string,
-): Promise<DocumentSnapshot | undefined> {
-  if (!recipient) return undefined;
-  return (await tx.get(notificationPath(recipient.id, notificationID))).exists ? undefined : recipient;
+  if (recipient) writeNotification(tx, recipient.id, key ?? store.newId(), content, now);
 }

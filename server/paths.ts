@@ -25,6 +25,9 @@ export const notificationsCollection = (uid: string) => `${userPath(uid)}/notifi
 export const notificationPath = (uid: string, notificationID: string) =>
   `${notificationsCollection(uid)}/${notificationID}`;
 
+/** What only the account and the server read: messaging tokens, account changes. */
+export const privateAccountPath = (uid: string) => `${userPath(uid)}/private/account`;
+
 export type LikedKind = 'videos' | 'comments' | 'replies';
 export const likedHolderPath = (uid: string) => `${userPath(uid)}/liked/liked`;
 export const likedCollection = (uid: string, kind: LikedKind) => `${likedHolderPath(uid)}/${kind}`;

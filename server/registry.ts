@@ -3,6 +3,7 @@
 import type { WritableDocumentStore } from '../src/platform/documents';
 import { onAccountDeleted } from './account';
 import { ServerFunctionError } from './errors';
+import type { ServerFiles } from './files';
 import { comment, deleteComment, deleteReply, reply } from './functions/comments';
 import { follow } from './functions/follow';
 import { likeComment, likeReply, likeVideo } from './functions/likes';
@@ -17,13 +18,21 @@ import {
 } from './functions/profile';
 import { deleteVideo, getFollowingFeed, postVideo } from './functions/videos';
 
-export type CallContext = { uid: string | null };
+/** What the call's authentication says about the caller; never taken from the data. */
+export type CallContext = {
+  uid: string | null;
+  /** The sign-in token's e-mail verification, as the app's gate reads it. */
+  emailVerified?: boolean;
+  /** The calling device's messaging token, sent with the call by the client library. */
+  messagingToken?: string | null;
+};
 
 export type ServerFunction = (
   ctx: CallContext,
   data: unknown,
   store: WritableDocumentStore,
   clock?: () => number,
+  files?: ServerFiles,
 ) => Promise<unknown>;
 
 const table = {
@@ -58,3 +67,4 @@ export const serverFunctions: Record<string, ServerFunction> = Object.freeze(
 export const serverFunctionNames = Object.keys(table) as ServerFunctionName[];
 
 export { onAccountDeleted, ServerFunctionError };
+export type { ServerFiles };

@@ -2,14 +2,13 @@
 // refused call writes nothing.
 import type { DocumentData, DocumentSnapshot, Transaction } from '../src/platform/documents';
 import { invalidArgument, ServerFunctionError } from './errors';
+import type { ServerFiles } from './files';
 import { userPath } from './paths';
 import type { CallContext } from './registry';
 
 const MAX_ID_LENGTH = 128;
-/** Download addresses are copied into every follower's feed; keep them well below a document's size. */
-export const MAX_LINK_LENGTH = 8192;
-/** The local world hands out data: addresses, whose length is the file's. */
-const DATA_ADDRESS = /^data:/i;
+/** Download addresses are copied into every follower's feed; a real one is a few hundred characters. */
+export const MAX_LINK_LENGTH = 2048;
 
 export type Arguments = Readonly<Record<string, unknown>>;
 
@@ -58,17 +57,50 @@ export function requireId(args: Arguments, key: string): string {
   return value;
 }
 
-/** A download address: any non-empty address a storage service hands out (https:, blob:, data:); script addresses are refused. */
-export function requireLink(args: Arguments, key: string, options: { allowEmpty?: boolean } = {}): string {
+/**
+ * A download address of this project's bucket for exactly the object the caller may
+ * publish there (their own folder of the right kind); anything else is refused.
+ */
+export function requireLink(
+  args: Arguments,
+  key: string,
+  files: ServerFiles,
+  expectedObject: string,
+  options: { allowEmpty?: boolean } = {},
+): string {
   const value = requireString(args, key);
   if (value === '') {
     if (options.allowEmpty) return value;
     throw invalidArgument(`"${key}" must not be empty.`);
   }
-  if (value.length > MAX_LINK_LENGTH && !DATA_ADDRESS.test(value)) throw invalidArgument(`"${key}" is longer than ${MAX_LINK_LENGTH} characters.`);
-  if (/[\u0000-\u001f\u007f]/.test(value)) throw invalidArgument(`"${key}" must be an address without control characters.`);
-  if (/^(javascript|vbscript):/i.test(value)) throw invalidArgument(`"${key}" must be a download address.`);
+  if (value.length > MAX_LINK_LENGTH) throw invalidArgument(`"${key}" is longer than ${MAX_LINK_LENGTH} characters.`);
+  if (files.objectPathOf(value) !== expectedObject) {
+    throw invalidArgument(`"${key}" must be the download address of your upload.`);
+  }
   return value;
+}
+
+/** Control characters (NUL included; line breaks only where allowed) and lone halves of surrogate pairs. */
+export function hasUnsafeCharacters(text: string, options: { allowLineBreaks?: boolean } = {}): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x0a && options.allowLineBreaks) continue;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+      i++;
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Refuses text the screens could not show as typed. */
+export function requireCleanText(text: string, what: string, options: { allowLineBreaks?: boolean } = {}): string {
+  if (hasUnsafeCharacters(text, options)) throw invalidArgument(`${what} contains characters that cannot be shown.`);
+  return text;
 }
 
 /** Field readers for stored documents, which may have been written by older code or a seed. */

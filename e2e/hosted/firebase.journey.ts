@@ -7,7 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { encodePng } from '../../scripts/lib/png';
+import { encodePng } from '../../src/Functions/png';
 import { ffmpegBinary } from '../../src/platform/ffmpegNode';
 import { seeText, shown } from '../journey';
 import type { HostedJourney, HostedJourneyContext } from './hostedJourney';
@@ -128,7 +128,7 @@ function photoFile() {
   const size = 48;
   const rgba = new Uint8Array(size * size * 4);
   for (let i = 0; i < size * size; i++) rgba.set([255, 140 + (i % size), 40, 255], i * 4);
-  return { name: 'ginger.png', mimeType: 'image/png', buffer: encodePng(size, size, rgba) };
+  return { name: 'ginger.png', mimeType: 'image/png', buffer: Buffer.from(encodePng(size, size, rgba)) };
 }
 
 /** Two seconds of a test pattern with a tone, as a phone's gallery would hold. */

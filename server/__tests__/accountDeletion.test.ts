@@ -55,3 +55,24 @@ test('running it again, or for an account that never had data, changes nothing m
   await onAccountDeleted('nobody', world.store);
   expect(world.exportAll()).toEqual(after);
 });
+
+test('removes the files the account stored, and no one else’s', async () => {
+  const { world } = await annInTheMiddle();
+  await world.uploadPhoto('ann');
+  await world.uploadPhoto('bob');
+  // An upload that never became a post is the account's file all the same.
+  await world.upload('ann', 'f'.repeat(32));
+  expect(world.storage.objectPaths().some((path) => path.startsWith('ann/'))).toBe(true);
+  const others = world.storage.objectPaths().filter((path) => !path.startsWith('ann/'));
+
+  await onAccountDeleted('ann', world.store, world.files);
+  expect(world.storage.objectPaths()).toEqual(others);
+  expect(others).toEqual(expect.arrayContaining(['bob/Profile Picture/profilePicture.png']));
+});
+
+test('removes the private account document with the tokens', async () => {
+  const world = createWorld();
+  await world.call('setToken', 'ann', undefined, { messagingToken: 'phone-1:APA91b' });
+  await onAccountDeleted('ann', world.store, world.files);
+  expect(world.exportAll()).toEqual({});
+});

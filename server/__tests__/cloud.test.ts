@@ -43,3 +43,14 @@ test.each([
   expect(cloud.toHttpsError(error, 'deleteComment')).toMatchObject({ code, message });
   logged.mockRestore();
 });
+
+test.each([
+  ['a token without the claim', {}],
+  ['an unverified token', { email_verified: false }],
+])('postVideo from %s is refused before anything is read', async (_, token) => {
+  const call = { ...request({ videoTitleValue: 'Cat' }, 'ann'), auth: { uid: 'ann', token, rawToken: '' } };
+  await expect(cloud.postVideo.run(call as unknown as CallableRequest<unknown>)).rejects.toMatchObject({
+    code: 'permission-denied',
+    message: 'Verify your e-mail address before you post a video.',
+  });
+});

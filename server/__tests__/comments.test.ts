@@ -68,6 +68,7 @@ describe.each(['comment', 'reply'] as const)('%s text', (name) => {
     ['one character', 'a', 'a'],
     ['499 characters', 'm'.repeat(499), 'm'.repeat(499)],
     ['499 characters with blanks around', `  ${'m'.repeat(499)}\n`, 'm'.repeat(499)],
+    ['emoji and a line break', 'so 😺\nfluffy', 'so 😺\nfluffy'],
   ])('accepts %s', async (_, text, stored) => {
     const { world, videoID } = await videoOfBob();
     const commentID = await world.commentOn('bob', videoID);
@@ -83,6 +84,9 @@ describe.each(['comment', 'reply'] as const)('%s text', (name) => {
     ['500 characters', 'm'.repeat(500)],
     ['a number', 42],
     ['no text', undefined],
+    ['a NUL', 'so\u0000fluffy'],
+    ['an escape character', 'so \u001b[31mfluffy'],
+    ['a lone surrogate', 'so fluffy \ud83d'],
   ])('refuses %s and writes nothing', async (_, text) => {
     const { world, videoID } = await videoOfBob();
     const commentID = await world.commentOn('bob', videoID);

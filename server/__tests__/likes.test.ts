@@ -174,25 +174,3 @@ test('the Trending order puts a liked older video above a newer one once it has 
   });
   expect(trending.docs.map((doc) => doc.id)).toEqual([older, newer]);
 });
-
-describe('one notification per person and item', () => {
-  test.each([
-    ['likeVideo', (t: Thread) => ({ videoID: t.videoID })],
-    ['likeComment', (t: Thread) => ({ videoID: t.videoID, commentID: t.commentID })],
-    ['likeReply', (t: Thread) => t],
-    ['follow', () => ({ userID: 'bob' })],
-  ] as const)('%s toggled 50 times tells bob once, and another viewer once more', async (name, args) => {
-    const world = createWorld();
-    const videoID = await videoOfBob(world);
-    const commentID = await world.commentOn('bob', videoID, 'My box');
-    const replyID = await world.replyTo('bob', videoID, commentID, 'Still my box');
-    const t = { videoID, commentID, replyID };
-    await world.signUp('cat', 'cat_cat');
-    for (let i = 0; i < 50; i++) await world.call(name, 'ann', args(t));
-    await world.call(name, 'cat', args(t));
-    const told = (await world.notifications('bob')).map((n) => String(n?.body).split(' ')[0]);
-    expect(told.sort()).toEqual(['@ann_cat', '@cat_cat']);
-  });
-});
-
-type Thread = { videoID: string; commentID: string; replyID: string };

@@ -32,12 +32,41 @@ describe('setToken', () => {
   });
 });
 
-test('setUserTimestamp notes the change on an existing account only', async () => {
-  const world = createWorld();
-  await expect(world.call('setUserTimestamp', 'ann')).rejects.toMatchObject({ code: 'not-found' });
-  await world.call('setToken', 'ann');
-  await world.call('setUserTimestamp', 'ann');
-  expect((await world.data(U('ann')))?.lastAccountChange).toEqual(expect.any(Number));
+describe('the device token', () => {
+  const PRIVATE = (uid: string) => `${U(uid)}/private/account`;
+
+  test('setToken keeps the calling device token privately, once per device', async () => {
+    const world = createWorld();
+    await world.call('setToken', 'ann', undefined, { messagingToken: 'phone-1:APA91b' });
+    await world.call('setToken', 'ann', undefined, { messagingToken: 'tablet-2:APA91b' });
+    await world.call('setToken', 'ann', undefined, { messagingToken: 'phone-1:APA91b' });
+    expect(await world.data(PRIVATE('ann'))).toEqual({ messagingTokens: ['tablet-2:APA91b', 'phone-1:APA91b'] });
+    // Nothing of it in the public profile.
+    expect(JSON.stringify(await world.data(U('ann')))).not.toContain('APA91b');
+
+    const before = world.exportAll();
+    await world.call('setToken', 'ann', undefined, { messagingToken: 'phone-1:APA91b' });
+    await world.call('setToken', 'ann');
+    expect(world.exportAll()).toEqual(before);
+  });
+
+  test.each(['', 'a b', 'x\u0000', 'x'.repeat(4097)])('a token such as %j is not kept', async (token) => {
+    const world = createWorld();
+    await world.call('setToken', 'ann', undefined, { messagingToken: token });
+    expect(await world.data(PRIVATE('ann'))).toBeUndefined();
+  });
+
+  test('setUserTimestamp notes the change privately, on an existing account only', async () => {
+    const world = createWorld();
+    await expect(world.call('setUserTimestamp', 'ann')).rejects.toMatchObject({ code: 'not-found' });
+    await world.call('setToken', 'ann', undefined, { messagingToken: 'phone-1:APA91b' });
+    await world.call('setUserTimestamp', 'ann');
+    expect(await world.data(PRIVATE('ann'))).toEqual({
+      messagingTokens: ['phone-1:APA91b'],
+      lastAccountChange: expect.any(Number),
+    });
+    expect((await world.data(U('ann')))?.lastAccountChange).toBeUndefined();
+  });
 });
 
 describe('updateUserName', () => {
@@ -133,30 +162,61 @@ test('the full name keeps a lower-case copy for the search', async () => {
   expect(await world.data(U('ann'))).toMatchObject({ fullName: 'Ann Whisker', caseInsensitiveFullName: 'ann whisker' });
 });
 
-test('a bio of four blanks is kept unchanged', async () => {
+test('a bio of four blanks is kept unchanged, and so are line breaks in a bio', async () => {
   const world = createWorld();
   await world.call('setToken', 'ann');
   await world.call('updateBio', 'ann', { inputValue: '    ' });
   expect((await world.data(U('ann')))?.userBio).toBe('    ');
+  await world.call('updateBio', 'ann', { inputValue: 'Cats\nand naps 😺' });
+  expect((await world.data(U('ann')))?.userBio).toBe('Cats\nand naps 😺');
+});
+
+test.each([
+  ['updateFullName', 'a name of blanks only', '      ', 'A name needs more than blanks.'],
+  ['updateFullName', 'a name with a NUL', 'Ann\u0000Cat', 'The name contains characters that cannot be shown.'],
+  ['updateFullName', 'a name with a line break', 'Ann\nCat', 'The name contains characters that cannot be shown.'],
+  ['updateBio', 'a bio with a NUL', 'I like\u0000naps', 'The bio contains characters that cannot be shown.'],
+  ['updateBio', 'a bio with a bell', 'I like\u0007naps', 'The bio contains characters that cannot be shown.'],
+  ['updateBio', 'a bio with a lone surrogate', 'I like \ude3a naps', 'The bio contains characters that cannot be shown.'],
+] as const)('%s refuses %s with a clear message and writes nothing', async (name, _case, inputValue, message) => {
+  const world = createWorld();
+  await world.call('setToken', 'ann');
+  const before = world.exportAll();
+  await expect(world.call(name, 'ann', { inputValue })).rejects.toMatchObject({ code: 'invalid-argument', message });
+  expect(world.exportAll()).toEqual(before);
 });
 
 describe('updateProfilePhoto', () => {
-  test.each(['https://files.example/ann/Profile%20Picture/profilePicture.png', 'blob:http://localhost/1', ''])(
-    'stores %j',
-    async (link) => {
-      const world = createWorld();
-      await world.call('setToken', 'ann');
-      await world.call('updateProfilePhoto', 'ann', { profilePhotoLink: 'https://old.example/p.png' });
-      await world.call('updateProfilePhoto', 'ann', { profilePhotoLink: link });
-      expect((await world.data(U('ann')))?.userPhotoURL).toBe(link);
-    },
-  );
-
-  test.each([['javascript:alert(1)'], [42], [null], ['https://a.example/\nb.png']])('refuses %j', async (link) => {
+  test('stores the address of the own upload; "" removes the photo and its file', async () => {
     const world = createWorld();
     await world.call('setToken', 'ann');
+    const link = await world.uploadPhoto('ann');
+    await world.call('updateProfilePhoto', 'ann', { profilePhotoLink: link });
+    expect((await world.data(U('ann')))?.userPhotoURL).toBe(link);
+    expect(await world.storage.resolve(link)).toMatchObject({ contentType: 'image/png' });
+
+    await world.call('updateProfilePhoto', 'ann', { profilePhotoLink: '' });
+    expect((await world.data(U('ann')))?.userPhotoURL).toBe('');
+    expect(await world.storage.resolve(link)).toBeUndefined();
+    expect(world.storage.objectPaths()).toEqual([]);
+  });
+
+  test.each<[string, (own: string, other: string) => unknown]>([
+    ['a script address', () => 'javascript:alert(1)'],
+    ['a number', () => 42],
+    ['null', () => null],
+    ['a foreign host', () => 'https://a.example/b.png'],
+    ['a blob: address', () => 'blob:http://localhost/1'],
+    ['a data: address', () => 'data:image/png;base64,iVBORw0KGgo='],
+    ["another user's photo", (_own, other) => other],
+    ['the own photo on another host', (own) => `https://evil.example${own}`],
+  ])('refuses %s', async (_, link) => {
+    const world = createWorld();
+    await world.call('setToken', 'ann');
+    const own = await world.uploadPhoto('ann');
+    const other = await world.uploadPhoto('bob');
     const before = world.exportAll();
-    await expect(world.call('updateProfilePhoto', 'ann', { profilePhotoLink: link })).rejects.toMatchObject({
+    await expect(world.call('updateProfilePhoto', 'ann', { profilePhotoLink: link(own, other) })).rejects.toMatchObject({
       code: 'invalid-argument',
     });
     expect(world.exportAll()).toEqual(before);

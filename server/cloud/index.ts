@@ -2,22 +2,59 @@
 // and the clean-up when an account is deleted.
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
 import * as functionsV1 from 'firebase-functions/v1';
 import * as logger from 'firebase-functions/logger';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import type { WritableDocumentStore } from '../../src/platform/documents';
 import { createAdminDocumentStore } from '../adminStore';
-import { onAccountDeleted, ServerFunctionError, type ServerFunctionName, serverFunctions } from '../registry';
+import { parseDownloadAddress, type ServerFiles } from '../files';
+import { type CallContext, onAccountDeleted, ServerFunctionError, type ServerFunctionName, serverFunctions } from '../registry';
 
 let store: WritableDocumentStore | undefined;
 
+function adminApp(): void {
+  if (getApps().length === 0) initializeApp();
+}
+
 function documentStore(): WritableDocumentStore {
   if (store) return store;
-  if (getApps().length === 0) initializeApp();
+  adminApp();
   const created: WritableDocumentStore = createAdminDocumentStore(getFirestore());
   store = created;
   return created;
+}
+
+/** The download addresses the storage service (or its emulator) hands out for the project's default bucket. */
+function addressOrigins(): string[] {
+  const emulator = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
+  return ['https://firebasestorage.googleapis.com', ...(emulator ? [`http://${emulator.replace(/^https?:\/\//, '')}`] : [])];
+}
+
+/** The project's default bucket, reached only when a call needs it. */
+const files: ServerFiles = {
+  objectPathOf(address) {
+    adminApp();
+    return parseDownloadAddress(address, { origins: addressOrigins(), bucket: getStorage().bucket().name });
+  },
+  async delete(objectPath) {
+    adminApp();
+    await getStorage().bucket().file(objectPath).delete({ ignoreNotFound: true });
+  },
+  async deleteFolder(prefix) {
+    adminApp();
+    await getStorage().bucket().deleteFiles({ prefix });
+  },
+};
+
+/** The caller as the call's authentication and the client library's headers tell it. */
+function callContext(request: CallableRequest<unknown>): CallContext {
+  return {
+    uid: request.auth?.uid ?? null,
+    emailVerified: request.auth?.token.email_verified === true,
+    messagingToken: request.instanceIdToken ?? null,
+  };
 }
 
 export function toHttpsError(error: unknown, name: string): HttpsError {
@@ -31,7 +68,7 @@ function callable(name: ServerFunctionName) {
   const handler = serverFunctions[name];
   return onCall(async (request: CallableRequest<unknown>) => {
     try {
-      const result = await handler({ uid: request.auth?.uid ?? null }, request.data, documentStore());
+      const result = await handler(callContext(request), request.data, documentStore(), Date.now, files);
       return result ?? null;
     } catch (error) {
       throw toHttpsError(error, name);
@@ -60,5 +97,5 @@ export const clearNotifications = callable('clearNotifications');
 export const clickNotification = callable('clickNotification');
 
 export const cleanUpDeletedAccount = functionsV1.auth.user().onDelete(async (user) => {
-  await onAccountDeleted(user.uid, documentStore());
+  await onAccountDeleted(user.uid, documentStore(), files);
 });

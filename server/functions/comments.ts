@@ -6,7 +6,16 @@ import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '../paths';
 import type { ServerFunction } from '../registry';
-import { type Arguments, argumentsOf, requireCaller, requireId, requireOwnProfile, requireString, stringField } from '../validate';
+import {
+  type Arguments,
+  argumentsOf,
+  requireCaller,
+  requireCleanText,
+  requireId,
+  requireOwnProfile,
+  requireString,
+  stringField,
+} from '../validate';
 
 export const MAX_TEXT_LENGTH = 499;
 
@@ -14,7 +23,7 @@ function requireText(args: Arguments): string {
   const text = requireString(args, 'text').trim();
   if (text === '') throw invalidArgument('Write something first.');
   if (text.length > MAX_TEXT_LENGTH) throw invalidArgument(`Keep it to ${MAX_TEXT_LENGTH} characters.`);
-  return text;
+  return requireCleanText(text, 'The text', { allowLineBreaks: true });
 }
 
 export const comment: ServerFunction = async (ctx, data, store, clock = Date.now) => {

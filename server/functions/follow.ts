@@ -3,7 +3,7 @@
 import { sumShards } from '../../src/Functions/sumShards';
 import { bumpCounters, bumpScore } from '../counters';
 import { invalidArgument, notFound } from '../errors';
-import { actorName, notify, notYetTold, toggleNotificationId } from '../notifications';
+import { actorName, notificationKey, notify } from '../notifications';
 import { followerPath, followingPath, shardsCollection, userPath } from '../paths';
 import type { ServerFunction } from '../registry';
 import { argumentsOf, requireCaller, requireId, requireOwnProfile } from '../validate';
@@ -27,8 +27,6 @@ export const follow: ServerFunction = async (ctx, data, store, clock = Date.now)
       const following = (await tx.get(mine)).exists;
       const listed = (await tx.get(theirs)).exists;
       const myDoc = await requireOwnProfile(tx, me);
-      const told = toggleNotificationId('follower', other, me);
-      const recipient = following ? undefined : await notYetTold(tx, otherDoc, told);
 
       if (following) {
         tx.delete(mine);
@@ -41,14 +39,14 @@ export const follow: ServerFunction = async (ctx, data, store, clock = Date.now)
       const followerChange = following === listed ? (following ? -1 : 1) : 0;
       bumpCounters(tx, otherPath, { followerCount: followerChange });
       bumpScore(tx, otherPath, followerChange);
-      if (recipient) {
-        notify(tx, store, recipient, {
+      if (!following) {
+        notify(tx, store, otherDoc, {
           type: 'follower',
           title: 'New follower',
           body: `${actorName(myDoc.data())} started following you`,
           // The count the followers list is titled with; read before, so it may lag a busy moment.
           data: { followers: Math.max(0, followersBefore + followerChange) },
-        }, now, told);
+        }, now, notificationKey('follower', me, other));
       }
       return { following: !following };
     });

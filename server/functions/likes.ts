@@ -3,7 +3,7 @@
 // the marker and one counter shard; everything else moves by increments.
 import { bumpCounters, bumpScore, LIKE_SCORE_WEIGHT } from '../counters';
 import { notFound } from '../errors';
-import { actorName, notify, notYetTold, recipientOf, snippet, toggleNotificationId } from '../notifications';
+import { actorName, notificationKey, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, likedPath, replyPath, userPath, videoPath } from '../paths';
 import type { ServerFunction } from '../registry';
 import { argumentsOf, isSafeId, requireCaller, requireId, requireOwnProfile, stringField } from '../validate';
@@ -25,8 +25,7 @@ export const likeVideo: ServerFunction = async (ctx, data, store, clock = Date.n
     return await store.runTransaction(async (tx) => {
       const markerPath = likedPath(me, 'videos', videoID);
       const liked = !(await tx.get(markerPath)).exists;
-      const told = toggleNotificationId('video', videoID, me);
-      const recipient = await notYetTold(tx, liked && uploader?.exists && uploaderID !== me ? uploader : undefined, told);
+      const recipient = liked && uploader?.exists && uploaderID !== me ? uploader : undefined;
       const liker = await requireOwnProfile(tx, me);
 
       const delta = liked ? 1 : -1;
@@ -43,7 +42,7 @@ export const likeVideo: ServerFunction = async (ctx, data, store, clock = Date.n
         title: 'New like',
         body: `${actorName(liker.data())} liked your video: ${snippet(stringField(videoData, 'title') ?? '')}`,
         data: { videoID },
-      }, now, told);
+      }, now, notificationKey('like-video', me, videoID));
       return { liked };
     });
   } catch (error) {
@@ -66,8 +65,7 @@ export const likeComment: ServerFunction = async (ctx, data, store, clock = Date
     const markerPath = likedPath(me, 'comments', commentID);
     const marker = await tx.get(markerPath);
     const liked = !marker.exists;
-    const told = toggleNotificationId('comment', commentID, me);
-    const recipient = liked ? await notYetTold(tx, await recipientOf(tx, stringField(comment.data(), 'userID'), me), told) : undefined;
+    const recipient = liked ? await recipientOf(tx, stringField(comment.data(), 'userID'), me) : undefined;
     const liker = await requireOwnProfile(tx, me);
 
     if (liked) tx.set(markerPath, { videoID, commentID, timestamp: now });
@@ -78,7 +76,7 @@ export const likeComment: ServerFunction = async (ctx, data, store, clock = Date
       title: 'New like',
       body: `${actorName(liker.data())} liked your comment: ${snippet(stringField(comment.data(), 'commentContent') ?? '')}`,
       data: { videoID, commentID },
-    }, now, told);
+    }, now, notificationKey('like-comment', me, commentID));
     return { liked };
   });
 };
@@ -97,8 +95,7 @@ export const likeReply: ServerFunction = async (ctx, data, store, clock = Date.n
     const markerPath = likedPath(me, 'replies', replyID);
     const marker = await tx.get(markerPath);
     const liked = !marker.exists;
-    const told = toggleNotificationId('reply', replyID, me);
-    const recipient = liked ? await notYetTold(tx, await recipientOf(tx, stringField(reply.data(), 'userID'), me), told) : undefined;
+    const recipient = liked ? await recipientOf(tx, stringField(reply.data(), 'userID'), me) : undefined;
     const liker = await requireOwnProfile(tx, me);
 
     if (liked) tx.set(markerPath, { videoID, commentID, replyID, timestamp: now });
@@ -110,7 +107,7 @@ export const likeReply: ServerFunction = async (ctx, data, store, clock = Date.n
       title: 'New like',
       body: `${actorName(liker.data())} liked your reply: ${snippet(stringField(reply.data(), 'replyContent') ?? '')}`,
       data: { videoID, commentID },
-    }, now, told);
+    }, now, notificationKey('like-reply', me, replyID));
     return { liked };
   });
 };

@@ -1,3 +1,4 @@
+import { deleteCollection } from '../chunks';
 import { notFound } from '../errors';
 import { notificationPath, notificationsCollection } from '../paths';
 import type { ServerFunction } from '../registry';
@@ -15,11 +16,8 @@ export const clickNotification: ServerFunction = async (ctx, data, store) => {
   });
 };
 
+/** Deletes all of the caller's notifications, a few hundred per transaction. */
 export const clearNotifications: ServerFunction = async (ctx, _data, store) => {
   const me = requireCaller(ctx);
-  return store.runTransaction(async (tx) => {
-    const all = await tx.getDocs({ path: notificationsCollection(me) });
-    all.docs.forEach((doc) => tx.delete(doc.path));
-    return { cleared: all.docs.length };
-  });
+  return { cleared: await deleteCollection(store, notificationsCollection(me)) };
 };

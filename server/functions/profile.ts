@@ -1,11 +1,12 @@
 // The account's own UserDocument: made at first sign-in, then edited field by field.
 // Limits and messages are the ones the account screens check before they call.
-import type { WritableDocumentStore } from '../../src/platform/documents';
+import type { DocumentData, Transaction, WritableDocumentStore } from '../../src/platform/documents';
 import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
-import { shardsCollection, userPath, usersCollection } from '../paths';
-import type { ServerFunction } from '../registry';
-import { argumentsOf, requireCaller, requireLink, requireString } from '../validate';
+import { noFiles, objectPaths } from '../files';
+import { privateAccountPath, shardsCollection, userPath, usersCollection } from '../paths';
+import type { CallContext, ServerFunction } from '../registry';
+import { argumentsOf, requireCaller, requireCleanText, requireLink, requireString } from '../validate';
 
 export const usernamePattern = /^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$/;
 export const USERNAME_MESSAGE =
@@ -14,15 +15,53 @@ export const USERNAME_TAKEN_MESSAGE = 'This username already exists.';
 export const FULL_NAME_LIMITS = { min: 4, max: 30, message: 'Name needs to be between 4 to 30 characters' };
 export const BIO_LIMITS = { min: 4, max: 100, message: 'Bio needs to be between 4 to 100 characters' };
 
+export const BLANK_NAME_MESSAGE = 'A name needs more than blanks.';
+
 const PROFILE_MISSING = 'Your account is not set up yet. Sign in again to finish it.';
 
-/** Creates the account's UserDocument and its counters on the first call; later calls change nothing. */
+/** Devices kept per account; the oldest token goes when another device signs in. */
+const MAX_MESSAGING_TOKENS = 10;
+
+/** The calling device's messaging token, when the client library sent a usable one. */
+function messagingTokenOf(ctx: CallContext): string | undefined {
+  const token = ctx.messagingToken;
+  return typeof token === 'string' && /^[\w:.-]{1,4096}$/.test(token) ? token : undefined;
+}
+
+/** Merges fields into the account's private document (its owner and the server read it, nobody else). */
+async function privateUpdate(
+  tx: Transaction,
+  uid: string,
+  change: (current: DocumentData) => DocumentData | undefined,
+): Promise<() => void> {
+  const path = privateAccountPath(uid);
+  const current = (await tx.get(path)).data() ?? {};
+  const next = change(current);
+  return () => {
+    if (next) tx.set(path, { ...current, ...next });
+  };
+}
+
+/**
+ * Creates the account's UserDocument and its counters on the first call, and keeps
+ * the calling device's messaging token privately, so that push messages can reach it.
+ */
 export const setToken: ServerFunction = async (ctx, _data, store) => {
   const me = requireCaller(ctx);
+  const token = messagingTokenOf(ctx);
   return store.runTransaction(async (tx) => {
     const path = userPath(me);
     const user = await tx.get(path);
     const shards = await tx.getDocs({ path: shardsCollection(path) });
+    const keepToken = await privateUpdate(tx, me, (current) => {
+      if (!token) return undefined;
+      const known = Array.isArray(current.messagingTokens)
+        ? current.messagingTokens.filter((t): t is string => typeof t === 'string')
+        : [];
+      if (known[known.length - 1] === token) return undefined;
+      return { messagingTokens: [...known.filter((t) => t !== token), token].slice(-MAX_MESSAGING_TOKENS) };
+    });
+    keepToken();
     if (user.exists) return { created: false };
     tx.set(path, {
       userID: me,
@@ -39,14 +78,13 @@ export const setToken: ServerFunction = async (ctx, _data, store) => {
   });
 };
 
-/** Notes when the account's sign-in addresses last changed. */
+/** Notes, privately, when the account's sign-in addresses last changed. */
 export const setUserTimestamp: ServerFunction = async (ctx, _data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
   const now = clock();
   return store.runTransaction(async (tx) => {
-    const path = userPath(me);
-    if (!(await tx.get(path)).exists) throw notFound(PROFILE_MISSING);
-    tx.update(path, { lastAccountChange: now });
+    if (!(await tx.get(userPath(me))).exists) throw notFound(PROFILE_MISSING);
+    (await privateUpdate(tx, me, () => ({ lastAccountChange: now })))();
     return { lastAccountChange: now };
   });
 };
@@ -87,19 +125,32 @@ export const updateUserName: ServerFunction = async (ctx, data, store) => {
 
 export const updateFullName: ServerFunction = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const fullName = requireLength(requireString(argumentsOf(data), 'inputValue'), FULL_NAME_LIMITS);
+  const fullName = requireCleanText(
+    requireLength(requireString(argumentsOf(data), 'inputValue'), FULL_NAME_LIMITS),
+    'The name',
+  );
+  if (fullName.trim() === '') throw invalidArgument(BLANK_NAME_MESSAGE);
   // The search compares trimmed, lower-cased text with this field.
   return updateOwnDocument(store, me, { fullName, caseInsensitiveFullName: fullName.trim().toLowerCase() });
 };
 
 export const updateBio: ServerFunction = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const userBio = requireLength(requireString(argumentsOf(data), 'inputValue'), BIO_LIMITS);
+  const userBio = requireCleanText(
+    requireLength(requireString(argumentsOf(data), 'inputValue'), BIO_LIMITS),
+    'The bio',
+    { allowLineBreaks: true },
+  );
   return updateOwnDocument(store, me, { userBio });
 };
 
-export const updateProfilePhoto: ServerFunction = async (ctx, data, store) => {
+/** Sets the photo to the caller's own upload, or removes it ("") together with its file. */
+export const updateProfilePhoto: ServerFunction = async (ctx, data, store, _clock, files = noFiles) => {
   const me = requireCaller(ctx);
-  const userPhotoURL = requireLink(argumentsOf(data), 'profilePhotoLink', { allowEmpty: true });
-  return updateOwnDocument(store, me, { userPhotoURL });
+  const photo = objectPaths.profilePhoto(me);
+  const userPhotoURL = requireLink(argumentsOf(data), 'profilePhotoLink', files, photo, { allowEmpty: true });
+  await updateOwnDocument(store, me, { userPhotoURL });
+  // Removed from the profile, removed from storage.
+  if (userPhotoURL === '') await files.delete(photo);
+  return { updated: true };
 };

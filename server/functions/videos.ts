@@ -1,9 +1,12 @@
 // Publishing, deleting and spreading videos. A video lives at videos/{id}; its
 // VideoEntry copies sit in the uploader's "userVideos" and each follower's "feed",
-// all keyed by the video id so that every copy can be found again.
-import type { DocumentData, Transaction } from '../../src/platform/documents';
+// all keyed by the video id so that every copy can be found again. The video itself
+// changes in one transaction; its copies and sub-documents, which can be many, in chunks.
+import type { DocumentData, WritableDocumentStore } from '../../src/platform/documents';
+import { chunksOf, deleteCollectionWithShards, deleteDocs, inChunks, WRITES_PER_TRANSACTION } from '../chunks';
 import { CounterBook, createShard, USER_COUNTERS, userScore, VIDEO_COUNTERS } from '../counters';
-import { invalidArgument, notFound, permissionDenied } from '../errors';
+import { invalidArgument, notFound, permissionDenied, ServerFunctionError } from '../errors';
+import { noFiles, objectPaths, type ServerFiles } from '../files';
 import { actorName, snippet, writeNotification } from '../notifications';
 import {
   commentsCollection,
@@ -11,6 +14,8 @@ import {
   feedPath,
   followersCollection,
   followingCollection,
+  repliesCollection,
+  shardsCollection,
   userPath,
   userVideoPath,
   userVideosCollection,
@@ -21,15 +26,18 @@ import {
   argumentsOf,
   isSafeId,
   requireCaller,
+  requireCleanText,
   requireId,
   requireLink,
   requireOwnProfile,
   requireString,
   stringField,
 } from '../validate';
-import { planCommentRemoval } from './comments';
 
 export const MAX_TITLE_LENGTH = 80;
+
+/** Followers served per transaction: a feed copy and a notification each. */
+const FOLLOWERS_PER_TRANSACTION = WRITES_PER_TRANSACTION / 2;
 
 const ENTRY_FIELDS = ['videoID', 'userID', 'title', 'videoURL', 'thumbnailURL', 'timestamp'] as const;
 
@@ -42,116 +50,162 @@ function sameEntry(a: DocumentData | undefined, b: DocumentData): boolean {
   return a !== undefined && ENTRY_FIELDS.every((field) => (a[field] ?? null) === b[field]);
 }
 
-export const postVideo: ServerFunction = async (ctx, data, store, clock = Date.now) => {
+export const postVideo: ServerFunction = async (ctx, data, store, clock = Date.now, files = noFiles) => {
   const me = requireCaller(ctx);
+  // The camera lets only verified accounts in; so does the server.
+  if (ctx.emailVerified !== true) {
+    throw new ServerFunctionError('permission-denied', 'Verify your e-mail address before you post a video.');
+  }
   const args = argumentsOf(data);
-  const title = requireString(args, 'videoTitleValue').trim();
+  const title = requireCleanText(requireString(args, 'videoTitleValue').trim(), 'The title');
   if (title === '') throw invalidArgument('Title cannot be empty.');
   if (title.length > MAX_TITLE_LENGTH) throw invalidArgument('Please keep the title shorter than 80 characters');
-  const videoURL = requireLink(args, 'videoUploadLink');
-  const thumbnailURL = requireLink(args, 'thumbnailUploadLink');
-  requireId(args, 'fileName');
+  const fileName = requireId(args, 'fileName');
+  const videoURL = requireLink(args, 'videoUploadLink', files, objectPaths.video(me, fileName));
+  const thumbnailURL = requireLink(args, 'thumbnailUploadLink', files, objectPaths.thumbnail(me, fileName));
   const now = clock();
-  return store.runTransaction(async (tx) => {
+  const { videoID, entry, notice } = await store.runTransaction(async (tx) => {
     const uploader = await requireOwnProfile(tx, me);
-    const followers = await tx.getDocs({ path: followersCollection(me) });
-
-    const videoID = store.newId();
-    const video = { videoID, userID: me, title, videoURL, thumbnailURL, score: now, timestamp: now };
-    const path = videoPath(videoID);
+    const id = store.newId();
+    const video = { videoID: id, userID: me, title, videoURL, thumbnailURL, score: now, timestamp: now };
+    const path = videoPath(id);
     tx.set(path, video);
     createShard(tx, path, VIDEO_COUNTERS);
-    const entry = videoEntry(video);
-    tx.set(userVideoPath(me, videoID), entry);
-    for (const follower of followers.docs) {
-      if (!isSafeId(follower.id) || follower.id === me) continue;
-      tx.set(feedPath(follower.id, videoID), entry);
-      writeNotification(tx, follower.id, store.newId(), {
-        type: 'video',
-        title: 'New video',
-        body: `${actorName(uploader.data())} posted a new video: ${snippet(title)}`,
-        data: { videoID },
-      }, now);
-    }
-    return { videoID };
+    const copy = videoEntry(video);
+    tx.set(userVideoPath(me, id), copy);
+    return { videoID: id, entry: copy, notice: `${actorName(uploader.data())} posted a new video: ${snippet(title)}` };
   });
+
+  // Every follower's copy and notification, a few hundred at a time.
+  const followers = (await store.getDocs({ path: followersCollection(me) })).docs
+    .map((doc) => doc.id)
+    .filter((id) => isSafeId(id) && id !== me);
+  await inChunks(store, followers, FOLLOWERS_PER_TRANSACTION, async (tx, chunk) => {
+    // A video deleted meanwhile is not spread any further.
+    if (!(await tx.get(videoPath(videoID))).exists) return;
+    for (const follower of chunk) {
+      tx.set(feedPath(follower, videoID), entry);
+      writeNotification(tx, follower, store.newId(), { type: 'video', title: 'New video', body: notice, data: { videoID } }, now);
+    }
+  });
+  return { videoID };
 };
 
-export type VideoRemoval = { likes: number; apply: () => void };
-
-/**
- * Read phase of removing a video: its comments with their replies, its shards, the
- * owner's entry and the copies in the owner's followers' feeds.
- */
-export async function planVideoRemoval(tx: Transaction, videoID: string, ownerUid: string): Promise<VideoRemoval> {
-  const path = videoPath(videoID);
-  const book = new CounterBook(tx);
-  await book.load(path, VIDEO_COUNTERS);
-  const likes = book.total(path, 'likeCount');
-  const shardPaths = book.shardIDs(path).map((id) => `${path}/shards/${id}`);
-  const comments = await tx.getDocs({ path: commentsCollection(videoID) });
-  const commentRemovals: (() => void)[] = [];
-  for (const commentDoc of comments.docs) commentRemovals.push(await planCommentRemoval(tx, videoID, commentDoc.id));
-  const followers = await tx.getDocs({ path: followersCollection(ownerUid) });
-  return {
-    likes,
-    apply: () => {
-      commentRemovals.forEach((remove) => remove());
-      shardPaths.forEach((shard) => tx.delete(shard));
-      tx.delete(path);
-      tx.delete(userVideoPath(ownerUid, videoID));
-      for (const follower of followers.docs) if (isSafeId(follower.id)) tx.delete(feedPath(follower.id, videoID));
-    },
+/** The stored objects a video's addresses point at, when they are the owner's own uploads. */
+function videoFiles(files: ServerFiles, ownerUid: string, video: DocumentData | undefined): string[] {
+  const owned = (address: string | undefined) => {
+    const path = address ? files.objectPathOf(address) : undefined;
+    return path && path.startsWith(`${ownerUid}/`) ? [path] : [];
   };
+  return [...owned(stringField(video, 'videoURL')), ...owned(stringField(video, 'thumbnailURL'))];
 }
 
-export const deleteVideo: ServerFunction = async (ctx, data, store) => {
-  const me = requireCaller(ctx);
-  const videoID = requireId(argumentsOf(data), 'videoID');
-  return store.runTransaction(async (tx) => {
-    const video = await tx.get(videoPath(videoID));
-    if (!video.exists) throw notFound('This video no longer exists.');
-    if (stringField(video.data(), 'userID') !== me) throw permissionDenied('Only its uploader can delete this video.');
-    const removal = await planVideoRemoval(tx, videoID, me);
-    const ownerPath = userPath(me);
-    const owner = await tx.get(ownerPath);
+/**
+ * Removes a video: first, in one transaction, the video, its counters and the
+ * owner's entry with the owner's likes lowered (the screens no longer show it); then
+ * its followers' copies, its comments and replies in chunks; then its files.
+ * `mustExist` refuses a missing video or a foreign one; without it an entry left
+ * over from older data is cleared as well.
+ */
+export async function removeVideo(
+  store: WritableDocumentStore,
+  files: ServerFiles,
+  videoID: string,
+  ownerUid: string,
+  mustExist: boolean,
+): Promise<void> {
+  const video = await store.runTransaction(async (tx) => {
+    const path = videoPath(videoID);
+    const doc = await tx.get(path);
+    if (mustExist && !doc.exists) throw notFound('This video no longer exists.');
+    if (doc.exists && stringField(doc.data(), 'userID') !== ownerUid) {
+      if (mustExist) throw permissionDenied('Only its uploader can delete this video.');
+      tx.delete(userVideoPath(ownerUid, videoID));
+      return undefined;
+    }
     const book = new CounterBook(tx);
-    if (owner.exists) await book.load(ownerPath, USER_COUNTERS);
+    const ownerPath = userPath(ownerUid);
+    const owner = await tx.get(ownerPath);
+    let likes = 0;
+    let shardPaths: string[] = [];
+    if (doc.exists) {
+      await book.load(path, VIDEO_COUNTERS);
+      likes = book.total(path, 'likeCount');
+      shardPaths = book.shardIDs(path).map((id) => `${shardsCollection(path)}/${id}`);
+      book.drop(path);
+    }
+    if (owner.exists && likes > 0) await book.load(ownerPath, USER_COUNTERS);
 
-    removal.apply();
+    shardPaths.forEach((shard) => tx.delete(shard));
+    if (doc.exists) tx.delete(path);
+    tx.delete(userVideoPath(ownerUid, videoID));
     // Profiles sum the likes of the videos still there.
-    if (owner.exists) {
-      book.add(ownerPath, 'likeCount', -removal.likes);
+    if (owner.exists && likes > 0) {
+      book.add(ownerPath, 'likeCount', -likes);
       tx.update(ownerPath, { score: userScore(book, ownerPath) });
     }
     book.write();
-    return { deleted: true };
+    return { data: doc.data() };
   });
+  if (!video) return;
+
+  const followers = await store.getDocs({ path: followersCollection(ownerUid) });
+  await deleteDocs(
+    store,
+    followers.docs.filter((doc) => isSafeId(doc.id)).map((doc) => feedPath(doc.id, videoID)),
+  );
+  const comments = commentsCollection(videoID);
+  for (;;) {
+    const page = await store.getDocs({ path: comments, limit: 50 });
+    if (page.empty) break;
+    for (const commentDoc of page.docs) {
+      await deleteCollectionWithShards(store, repliesCollection(videoID, commentDoc.id));
+      const shards = await store.getDocs({ path: shardsCollection(commentDoc.path) });
+      await deleteDocs(store, [...shards.docs.map((shard) => shard.path), commentDoc.path]);
+    }
+  }
+  for (const objectPath of videoFiles(files, ownerUid, video.data)) await files.delete(objectPath);
+}
+
+export const deleteVideo: ServerFunction = async (ctx, data, store, _clock, files = noFiles) => {
+  const me = requireCaller(ctx);
+  const videoID = requireId(argumentsOf(data), 'videoID');
+  await removeVideo(store, files, videoID, me, true);
+  return { deleted: true };
 };
 
 /**
  * Makes the caller's "feed" hold exactly the entries of the accounts they follow:
  * missing copies are added, changed ones rewritten, and copies of unfollowed
- * accounts or deleted videos removed.
+ * accounts or deleted videos removed. Each written copy is read again from its
+ * source in the chunk's transaction, so a video deleted meanwhile is not brought back.
  */
 export const getFollowingFeed: ServerFunction = async (ctx, _data, store) => {
   const me = requireCaller(ctx);
-  return store.runTransaction(async (tx) => {
-    const following = await tx.getDocs({ path: followingCollection(me) });
-    const wanted = new Map<string, DocumentData>();
-    for (const followed of following.docs) {
-      if (!isSafeId(followed.id) || followed.id === me) continue;
-      const entries = await tx.getDocs({ path: userVideosCollection(followed.id) });
-      for (const entryDoc of entries.docs) {
-        if (!isSafeId(entryDoc.id)) continue;
-        wanted.set(entryDoc.id, videoEntry({ ...entryDoc.data(), videoID: entryDoc.id }));
-      }
+  const following = await store.getDocs({ path: followingCollection(me) });
+  const wanted = new Map<string, { owner: string; entry: DocumentData }>();
+  for (const followed of following.docs) {
+    if (!isSafeId(followed.id) || followed.id === me) continue;
+    const entries = await store.getDocs({ path: userVideosCollection(followed.id) });
+    for (const entryDoc of entries.docs) {
+      if (!isSafeId(entryDoc.id)) continue;
+      wanted.set(entryDoc.id, { owner: followed.id, entry: videoEntry({ ...entryDoc.data(), videoID: entryDoc.id }) });
     }
-    const feed = await tx.getDocs({ path: feedCollection(me) });
-    const present = new Map(feed.docs.map((doc) => [doc.id, doc.data()]));
+  }
+  const feed = await store.getDocs({ path: feedCollection(me) });
+  const present = new Map(feed.docs.map((doc) => [doc.id, doc.data()]));
 
-    for (const id of present.keys()) if (!wanted.has(id)) tx.delete(feedPath(me, id));
-    for (const [id, entry] of wanted) if (!sameEntry(present.get(id), entry)) tx.set(feedPath(me, id), entry);
-    return { entries: wanted.size };
-  });
+  await deleteDocs(store, [...present.keys()].filter((id) => !wanted.has(id)).map((id) => feedPath(me, id)));
+  const changed = [...wanted].filter(([id, { entry }]) => !sameEntry(present.get(id), entry));
+  for (const chunk of chunksOf(changed, WRITES_PER_TRANSACTION / 4)) {
+    await store.runTransaction(async (tx) => {
+      const sources = await Promise.all(chunk.map(([id, { owner }]) => tx.get(userVideoPath(owner, id))));
+      chunk.forEach(([id], i) => {
+        const source = sources[i];
+        if (source.exists) tx.set(feedPath(me, id), videoEntry({ ...source.data(), videoID: id }));
+        else tx.delete(feedPath(me, id));
+      });
+    });
+  }
+  return { entries: wanted.size };
 };

@@ -1,5 +1,6 @@
-import { globals } from '../app/globals';
-import type { DocumentData } from '../platform/documents';
+import type { AnalyticsClient } from '../platform/analytics';
+import type { DocumentData, DocumentStore } from '../platform/documents';
+import type { FunctionsClient } from '../platform/functions';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn';
 import {
   GOOGLE_PROVIDER,
@@ -12,6 +13,18 @@ import { profileFieldRules, userProperties } from '../accounts/settings/userProp
 import { userPath } from './paths';
 
 type Listener = () => void;
+
+/**
+ * What a session reaches beyond its own sign-in clients, read when it is used (the app fills
+ * these in after the session may already exist). The app's globals are one.
+ */
+export interface SessionEnvironment {
+  readonly documentStore: DocumentStore;
+  readonly analytics: AnalyticsClient;
+  readonly functions: FunctionsClient;
+  /** The app-wide session, whose held account a refresh reloads. */
+  readonly userSession: UserSession;
+}
 
 function ignore(): void {
   // failures here are not shown to anyone
@@ -29,9 +42,12 @@ export class UserSession {
   /** The uid `userData` was read for. */
   private userDataUid: string | null = null;
 
-  constructor(auth: IdentityService, googleSignIn: GoogleSignInClient) {
+  private readonly env: SessionEnvironment;
+
+  constructor(auth: IdentityService, googleSignIn: GoogleSignInClient, env: SessionEnvironment) {
     this.auth = auth;
     this.googleSignIn = googleSignIn;
+    this.env = env;
   }
 
   get authUser(): IdentityUser | null {
@@ -58,8 +74,8 @@ export class UserSession {
    * when the uid has changed: another account's document was already dropped on the switch.
    */
   async refreshSession(): Promise<void> {
-    const held = globals.userSession.auth.currentUser();
-    if (held) globals.userSession.auth.reload(held).catch(ignore);
+    const held = this.env.userSession.auth.currentUser();
+    if (held) this.env.userSession.auth.reload(held).catch(ignore);
     const user = this.auth.currentUser();
     if (!user) {
       this.isSignedIn = false;
@@ -67,7 +83,7 @@ export class UserSession {
     }
     this.isSignedIn = true;
     this.authUser = user;
-    const snap = await globals.documentStore.getDoc(userPath(user.uid));
+    const snap = await this.env.documentStore.getDoc(userPath(user.uid));
     this.userData = snap.exists ? (snap.data() ?? null) : null;
     this.userDataUid = user.uid;
   }
@@ -75,7 +91,7 @@ export class UserSession {
   async signInWithGoogle(): Promise<IdentityUser | null> {
     try {
       this.isSignedIn = await this.googleSignIn.isSignedIn();
-      globals.analytics.logEvent('LogIn').catch(ignore);
+      this.env.analytics.logEvent('LogIn').catch(ignore);
     } catch {
       // the signed-in test may fail: go on as if not signed in
     }
@@ -92,7 +108,7 @@ export class UserSession {
     }
     // An account left without its address (an abandoned e-mail link) gets it back here.
     await this.restoreGoogleAddress().catch(ignore);
-    await globals.functions.call('setToken').catch(ignore);
+    await this.env.functions.call('setToken').catch(ignore);
     await this.refreshSession();
     if (account && (await this.takeGoogleName(account.displayName))) await this.refreshSession();
     this.notifyListeners();
@@ -129,7 +145,7 @@ export class UserSession {
     const rule = profileFieldRules[userProperties.fullName];
     if (!this.isSignedIn || this.userData?.fullName !== '' || rule.check(name) !== undefined) return false;
     try {
-      await globals.functions.call('updateFullName', { inputValue: name });
+      await this.env.functions.call('updateFullName', { inputValue: name });
       return true;
     } catch {
       return false;
@@ -139,7 +155,7 @@ export class UserSession {
   async signInOrSignUpWithEmail(email: string, password: string, isSignIn: boolean): Promise<void> {
     if (isSignIn) {
       const user = await this.auth.signInWithEmail(email, password);
-      globals.analytics.logEvent('LogIn').catch(ignore);
+      this.env.analytics.logEvent('LogIn').catch(ignore);
       this.authUser = user;
       this.isSignedIn = true;
     } else {
@@ -148,9 +164,9 @@ export class UserSession {
       this.pendingCredential = this.auth.emailCredential(email, password);
       await this.auth.sendEmailVerification(user);
       this.isSignedIn = true;
-      globals.functions.call('setToken').catch(ignore);
+      this.env.functions.call('setToken').catch(ignore);
     }
-    await globals.functions.call('setToken').catch(ignore);
+    await this.env.functions.call('setToken').catch(ignore);
     await this.refreshSession();
     this.notifyListeners();
   }
@@ -188,7 +204,7 @@ export class UserSession {
     try {
       await this.auth.signOut();
       this.refreshSession().catch(ignore);
-      globals.analytics.logEvent('LogOut').catch(ignore);
+      this.env.analytics.logEvent('LogOut').catch(ignore);
     } catch {
       // the sign-out failed: the session stays as the identity service has it
     }

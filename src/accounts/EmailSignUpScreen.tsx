@@ -24,6 +24,7 @@ import {
   validateForm,
 } from './accountWidgets';
 import { validateEmail, validatePassword } from './fieldRules';
+import { useMounted } from '../Widgets/useMounted';
 
 export type EmailSignUpMode = 'link' | 'change' | 'signUp';
 
@@ -96,7 +97,7 @@ export function EmailSignUpScreen({
   }, [awaitingVerification]);
   /** The address an e-mail change waits for; the change is not done before it is confirmed. */
   const newAddress = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const leaving = useRef(false);
 
   const leaveVerified = (): void => {
@@ -154,12 +155,10 @@ export function EmailSignUpScreen({
   });
 
   useEffect(() => {
-    mounted.current = true;
     const stopListening = addAppLifecycleListener((state) => {
       void resumedRef.current(state);
     });
     return () => {
-      mounted.current = false;
       stopListening();
     };
   }, []);

@@ -18,7 +18,8 @@ import {
   useFormField,
   validateForm,
 } from './accountWidgets';
-import { isUsernameTaken, usernameTakenMessage, validateUsername } from './fieldRules';
+import { usernameTakenMessage, validateUsername } from './fieldRules';
+import { isUsernameTaken } from './usernameTaken';
 
 export function SignUpFlowScreen() {
   const [isLoading, setIsLoading] = useState(false);

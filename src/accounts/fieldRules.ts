@@ -1,7 +1,5 @@
 // The rules every account form checks what a person types against, with their fixed messages.
-// The profile field editor uses the same ones.
-import { globals } from '../app/globals';
-import { takenUsernameQuery } from '../Models/queries';
+// The profile field editor uses the same ones. Pure: the session's own rules import them.
 
 // Kept as the exact pattern texts; no flags, so \w is the ASCII letters, digits and underscore.
 export const emailPattern = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
@@ -25,19 +23,3 @@ export const validatePassword: Validator = (text) =>
   text.length >= minPasswordLength ? undefined : shortPasswordMessage;
 
 export const validateUsername: Validator = (text) => (usernamePattern.test(text) ? undefined : invalidUsernameMessage);
-
-function signedInUid(): string | null {
-  const session = globals.userSession;
-  return session.isSignedIn ? (session.authUser?.uid ?? null) : null;
-}
-
-/**
- * Whether another account already holds this name, ignoring case and the blanks at both ends.
- * The account's own document never counts: changing only the case of one's own name, or
- * saving again after a save that stopped half way, is not "taken". A failed read reaches the caller.
- */
-export async function isUsernameTaken(username: string, ownUid: string | null = signedInUid()): Promise<boolean> {
-  // The query folds the name: blanks at both ends removed, lower case.
-  const holders = await globals.documentStore.getDocs(takenUsernameQuery(username));
-  return holders.docs.some((doc) => doc.id !== ownUid);
-}

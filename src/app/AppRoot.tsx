@@ -59,7 +59,7 @@ export function AppRoot({ extra }: { extra?: ReactNode }) {
   const [fontsLoaded] = useFonts({ Baloo2_400Regular, Baloo2_500Medium, Baloo2_600SemiBold, Baloo2_700Bold });
   // Browsers swap the bundled font in when it arrives; phones need it before the first text.
   const canRender = fontsLoaded || Platform.OS === 'web';
-  const [providedSession] = useState(() => new UserSession(globals.services.identity, globals.services.google));
+  const [providedSession] = useState(() => new UserSession(globals.services.identity, globals.services.google, globals));
 
   useEffect(() => installBrowserBack(), []);
 

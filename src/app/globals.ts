@@ -29,7 +29,7 @@ class AppGlobals {
   }
 
   get userSession(): UserSession {
-    if (!this.session) this.session = new UserSession(this.services.identity, this.services.google);
+    if (!this.session) this.session = new UserSession(this.services.identity, this.services.google, this);
     return this.session;
   }
 

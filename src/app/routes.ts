@@ -1,4 +1,5 @@
 // Every route of the app with its params, in one place. Each area adds its page routes.
+import type { ComponentType } from 'react';
 import type { AccountRoutes } from '../accounts/routes';
 import type { MakingRoutes } from '../making/routes';
 import type { PeopleRoutes } from '../people/routes';
@@ -29,3 +30,6 @@ export type RootStackParamList = { [R in NamedRoute]: undefined } & AccountRoute
   SharedRoutes;
 
 export type RouteName = keyof RootStackParamList;
+
+/** A route and the screen it shows; each area lists its own. */
+export type ScreenEntry = { name: RouteName; component: ComponentType<any> };

@@ -1,12 +1,9 @@
-import type { ComponentType } from 'react';
 import { accountScreens } from '../accounts/screens';
 import { makingScreens } from '../making/screens';
 import { peopleScreens } from '../people/screens';
 import { watchingScreens } from '../watching/screens';
 import { SingleVideoScreen } from '../watching/SingleVideoScreen';
-import type { RouteName } from './routes';
-
-export type ScreenEntry = { name: RouteName; component: ComponentType<any> };
+import type { ScreenEntry } from './routes';
 
 /** The route table: every route and the screen it shows, gathered from each area. */
 export const screens: ScreenEntry[] = [

@@ -10,6 +10,7 @@ import { CatPreloader } from '../watching/animations';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
 import { textOf } from './ProfileParts';
 import { UserRow } from './UserRow';
+import { useMounted } from '../Widgets/useMounted';
 
 const gingerCat = require('../../assets/media/ginger-cat-736.png');
 
@@ -53,15 +54,8 @@ export function SearchScreen() {
   const [results, setResults] = useState<readonly DocumentSnapshot[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [noResults, setNoResults] = useState(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const clearResults = () => {
     filling.current = [];

@@ -2,7 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { globals } from '../app/globals';
-import { popRoute, pushRoute } from '../app/navigation';
+import { popRoute } from '../app/navigation';
+import { toggleWhenSignedIn } from '../app/viewer';
 import { callFollowAnswered } from '../Functions/serverCalls';
 import { userPath } from '../Models/paths';
 import { followStateQuery } from '../Models/queries';
@@ -26,6 +27,7 @@ import {
 import { ProfileStatsRow } from './ProfileStatsRow';
 import { ProfileVideoGrid } from './ProfileVideoGrid';
 import { shareProfileLink } from './shareProfile';
+import { useMounted } from '../Widgets/useMounted';
 
 const white = ['#FFFFFF', '#FFFFFF'] as const;
 
@@ -41,16 +43,9 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
   const [isFollowing, setFollowing] = useState(false);
   const [delivered, setDelivered] = useState<Delivered | null>(null);
   const followButtonKey = useRef<LikeButtonHandle>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   // Set by a press of the whole button just before it taps the glyph: how to put the label back.
   const labelBefore = useRef<boolean | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // checkFollowing: once, when signed in; only an entry changes anything.
   useEffect(() => {
@@ -92,19 +87,15 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
   const toggleProfileFollow = (liked: boolean): boolean => {
     const label = labelBefore.current;
     labelBefore.current = null;
-    if (!globals.userSession.isSignedIn) {
-      // Nothing is sent, so nothing turns.
-      pushRoute('/auth_screen');
-      return liked;
-    }
-    callFollowAnswered(userID).catch(() => {
-      // Refused (one's own profile) or failed: the button shows what is true again.
-      if (!alive.current) return;
-      followButtonKey.current?.show(liked);
-      if (label !== null) setFollowing(label);
-    });
     // The server toggles: the button shows the other state at once.
-    return !liked;
+    return toggleWhenSignedIn(liked, () => {
+      callFollowAnswered(userID).catch(() => {
+        // Refused (one's own profile) or failed: the button shows what is true again.
+        if (!alive.current) return;
+        followButtonKey.current?.show(liked);
+        if (label !== null) setFollowing(label);
+      });
+    });
   };
 
   const tapProfileFollowButton = () => {

@@ -35,6 +35,20 @@ export function plainFileName(name: string): string {
   return name;
 }
 
+/**
+ * The file system's path of a file: address, for tools that open plain paths (FFmpeg, the
+ * camera's recorder). Every escape is undone, "%23" and "%3F" too, which decodeURI keeps:
+ * a title with "#" or "?" names the same file here as in the address. Plain paths pass as they are.
+ */
+export function fileSystemPath(address: string): string {
+  const m = /^file:\/\/(?:localhost)?(\/.*)$/i.exec(address);
+  if (!m) return address;
+  return m[1]
+    .split('/')
+    .map((segment) => decodeURIComponent(segment))
+    .join('/');
+}
+
 function asFolder(address: string): string {
   return address.endsWith('/') ? address : address + '/';
 }

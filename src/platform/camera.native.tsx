@@ -1,7 +1,7 @@
 // Phones: react-native-vision-camera (its recorder pauses and resumes). Loaded on first use;
 // under jest the native module cannot load and the stand-in serves.
 import type { CameraDevice as VisionDevice, CameraVideoOutput, Recorder } from 'react-native-vision-camera';
-import { appFolders } from './appFolders';
+import { appFolders, fileSystemPath } from './appFolders';
 import {
   CameraStandIn,
   Holder,
@@ -27,9 +27,6 @@ function loadVision(): Vision {
   return vision;
 }
 
-function plainPath(file: string): string {
-  return file.startsWith('file://') ? decodeURI(file.slice('file://'.length)) : file;
-}
 
 const devices = new Map<string, VisionDevice>();
 
@@ -60,7 +57,7 @@ class VisionController extends ListenedController implements CameraController {
 
   async startRecording(file: string): Promise<void> {
     if (!this.output) throw new Error('The camera is not open.');
-    const recorder = await this.output.createRecorder({ filePath: plainPath(file) });
+    const recorder = await this.output.createRecorder({ filePath: fileSystemPath(file) });
     this.finished = new Promise<void>((resolve, reject) => {
       void recorder.startRecording(() => resolve(), (error) => reject(error)).catch(reject);
     });

@@ -1,5 +1,10 @@
-// Phones: ffmpeg-kit (its binaries come with the app's native build). Loaded on first use, so
-// screens that never run FFmpeg never touch the native module.
+// Phones: ffmpeg-kit. Loaded on first use, so screens that never run FFmpeg never touch the
+// native module. The kit is retired and its binaries are gone from Maven Central, CocoaPods and
+// GitHub: a phone build links FFmpegKit 6.0 built from its sources with x264 (the "https-gpl"
+// package: the app encodes with libx264 and aac), as com.arthenica:ffmpeg-kit-https-gpl:6.0-2
+// in a local Maven folder with ffmpegKitPackage = 'https-gpl' on Android, and as a local
+// ffmpeg-kit-ios-https-gpl 6.0 pod with the https-gpl subspec on iOS.
+import { fileSystemPath } from './appFolders';
 import {
   failedRunCode,
   noStatistics,
@@ -22,11 +27,6 @@ function loadKit(): Kit {
   return kit;
 }
 
-/** ffmpeg-kit opens plain paths; the app folders hand out file:// addresses. */
-function plainPath(arg: string): string {
-  return arg.startsWith('file://') ? decodeURI(arg.slice('file://'.length)) : arg;
-}
-
 class KitRunner implements FfmpegRunner {
   async run(args: string[], options: RunOptions = {}): Promise<FfmpegResult> {
     if (options.signal?.aborted) return { returnCode: failedRunCode, output: 'The run was stopped before it began.' };
@@ -41,7 +41,7 @@ class KitRunner implements FfmpegRunner {
       };
       options.signal?.addEventListener('abort', stop, { once: true });
       FFmpegKit.executeWithArgumentsAsync(
-        args.map(plainPath),
+        args.map(fileSystemPath),
         async (session) => {
           options.signal?.removeEventListener('abort', stop);
           const code = await session.getReturnCode();
@@ -82,7 +82,7 @@ async function deleteOutput(args: string[]): Promise<void> {
 
 class KitProber implements MediaProber {
   async streams(file: string): Promise<MediaStream[]> {
-    const session = await loadKit().FFprobeKit.getMediaInformation(plainPath(file));
+    const session = await loadKit().FFprobeKit.getMediaInformation(fileSystemPath(file));
     const info = session.getMediaInformation();
     if (!info) throw new Error(`The media information of ${file} could not be read.`);
     return (info.getStreams() ?? []).map((s) => ({ width: s.getWidth(), height: s.getHeight(), codecType: s.getType() }));

@@ -26,7 +26,11 @@ export interface UploadTask {
 }
 
 export interface StorageClient {
-  upload(source: UploadSource, objectPath: string, contentType?: string): UploadTask;
+  /**
+   * Puts a file at an object path, declared as `contentType` (the bucket's rules check it:
+   * "video/mp4" for videos, a raster image type for pictures).
+   */
+  upload(source: UploadSource, objectPath: string, contentType: string): UploadTask;
   getDownloadURL(objectPath: string): Promise<string>;
   delete(objectPath: string): Promise<void>;
 }
@@ -48,3 +52,18 @@ export const storageErrors = {
   unauthorized: (path: string) =>
     new StorageError('storage/unauthorized', `User does not have permission to access '${path}'.`),
 };
+
+/** The type of a picture from its first bytes (PNG, JPEG, GIF, WebP, HEIC/HEIF), or undefined. */
+export function pictureTypeOf(bytes: Uint8Array): string | undefined {
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes[0] === 0x89 && text(1, 4) === 'PNG') return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (text(0, 4) === 'GIF8') return 'image/gif';
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  if (text(4, 8) === 'ftyp') {
+    const brand = text(8, 12);
+    if (['heic', 'heix', 'heim', 'heis'].includes(brand)) return 'image/heic';
+    if (['mif1', 'msf1', 'heif'].includes(brand)) return 'image/heif';
+  }
+  return undefined;
+}

@@ -1,5 +1,6 @@
 // The position of one vertical video pager, in pages (fractional while it moves). The pager
 // view reports the scroll position here; pages and the feed listen to it.
+import { Easing } from 'react-native';
 
 export interface PagerSurface {
   /** Shows the given (fractional) page without animation. */
@@ -10,24 +11,7 @@ export interface PagerSurface {
 
 type Listener = () => void;
 
-/** cubic-bezier(x1, y1, x2, y2) as a function of time in [0, 1]. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-export const easeIn = cubicBezier(0.42, 0, 1, 1);
+export const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 const frame: (fn: () => void) => unknown =
   typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(fn) : (fn) => setTimeout(fn, 16);

@@ -1,5 +1,6 @@
 // The home screen: the Trending and Following feeds, each an endless vertical pager of
 // full-screen videos, with the bottom tab bar below.
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { AppState, type AppStateStatus, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +21,7 @@ import { feedReader } from './feedReads';
 import { ScreenSheetsHost } from './comments/screenSheets';
 import { legible } from './legible';
 import { handlePendingLinks } from './shareLinks';
-import { PagerShownContext, useScreenFocused } from './visibility';
+import { PagerShownContext } from './visibility';
 
 export type FeedName = 'trending' | 'following';
 
@@ -343,7 +344,7 @@ function HomeFeed() {
   const [state] = useState(() => new HomeFeedScreenState(rebuild));
   const [tab, setTab] = useState<FeedName>('trending');
   const size = useWindowDimensions();
-  const focused = useScreenFocused();
+  const focused = useIsFocused();
 
   // Known before the first reads start: a covered home screen makes none.
   useEffect(() => state.setCovered(!focused), [state, focused]);

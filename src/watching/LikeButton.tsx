@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { colors, fonts } from '../app/theme';
 import { formatButtonCount } from '../Functions/formatCompactNumber';
 import { legible } from './legible';
+import { useMounted } from '../Widgets/useMounted';
 
 export type CountAnimation = 'none' | 'whole';
 
@@ -42,18 +43,12 @@ export const LikeButton = forwardRef<LikeButtonHandle, LikeButtonProps>(function
   const [previousCount, setPreviousCount] = useState<number | null>(null);
   const [burst] = useState(() => new Animated.Value(1));
   const [countMove] = useState(() => new Animated.Value(1));
-  const alive = useRef(true);
+  const alive = useMounted();
   const busy = useRef(false);
 
   // The owner's values win when they change (a look-up or a read arrived).
   useEffect(() => setLiked(props.liked ?? false), [props.liked]);
   useEffect(() => setShownCount(count), [count]);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const countText = props.countText ?? formatButtonCount;
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import type { DocumentData } from '../platform/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LikeButton } from './LikeButton';
 import { ProgressRing } from './save/ProgressRing';
 import { saveVideoWithOutro } from './save/saveVideoWithOutro';
+import { useMounted } from '../Widgets/useMounted';
 
 registerGlyphs({ 0xf189: 'file-download', 0xf10e: 'check' });
 
@@ -15,13 +16,7 @@ const GLYPH_SIZE = 35;
 export function SaveVideoButton({ video }: { video: DocumentData }) {
   const [isSaving, setSaving] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The glyph turns after a save that reached the gallery; a failed one leaves it as it was.
   const saveVideoTap = async (liked: boolean): Promise<boolean> => {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
+import { toggleWhenSignedIn, viewerUid } from '../app/viewer';
 import { colors, fonts } from '../app/theme';
 import { sumShards } from '../Functions/sumShards';
 import { callFollow, callLikeVideo } from '../Functions/serverCalls';
@@ -20,6 +21,7 @@ import { bottomShade, legible, topShade } from './legible';
 import { LikeButton, type LikeButtonHandle } from './LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
 import { ShareLinkService } from './shareLinks';
+import { useMounted } from '../Widgets/useMounted';
 
 registerGlyphs({
   0xf1d0: 'favorite',
@@ -49,15 +51,6 @@ function text(data: DocumentData, field: string): string {
 /** The title in full up to 80 characters; longer ones cut at 80 with "...". */
 export function shortTitle(title: string): string {
   return title.length < TITLE_LIMIT + 1 ? title : `${title.slice(0, TITLE_LIMIT)}...`;
-}
-
-function isSignedIn(): boolean {
-  return globals.userSession.isSignedIn;
-}
-
-function viewerUid(): string | null {
-  const session = globals.userSession;
-  return session.isSignedIn ? (session.authUser?.uid ?? null) : null;
 }
 
 /** One reader per page build, so the reads of a build can be told apart. */
@@ -164,14 +157,7 @@ export function ActionsToolbar({
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [shareLinks] = useState(() => new ShareLinkService());
   const followBadge = useRef<LikeButtonHandle>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // The counters: read once for this build of the page.
   useEffect(() => {
@@ -190,7 +176,7 @@ export function ActionsToolbar({
       .catch(() => {
         // the counters read 0
       });
-  }, [videoID, reads]);
+  }, [videoID, reads, alive]);
 
   // loadToolbarState: the viewer's like and follow, looked up once.
   useEffect(() => {
@@ -211,30 +197,18 @@ export function ActionsToolbar({
     }
     // The avatar and the like button show once the look-ups have started.
     setStateLoaded(true); // eslint-disable-line react-hooks/set-state-in-effect
-  }, [videoID, uploaderID, reads]);
+  }, [videoID, uploaderID, reads, alive]);
 
   const ownVideo = viewerUid() !== null && uploaderID === viewerUid();
 
-  const toggleVideoLike = (liked: boolean): boolean => {
-    if (!isSignedIn()) {
-      // Nothing is sent, so the button keeps its state.
-      pushRoute('/auth_screen');
-      return liked;
-    }
-    callLikeVideo(video);
-    return !liked;
-  };
+  const toggleVideoLike = (liked: boolean): boolean => toggleWhenSignedIn(liked, () => callLikeVideo(video));
 
-  const toggleUploaderFollow = (following: boolean): boolean => {
-    if (!isSignedIn()) {
-      pushRoute('/auth_screen');
-      return following;
-    }
-    callFollow(uploaderID);
-    // Kept in step with what was sent, whether the badge or the avatar was tapped.
-    setFollowing(!following);
-    return !following;
-  };
+  const toggleUploaderFollow = (following: boolean): boolean =>
+    toggleWhenSignedIn(following, () => {
+      callFollow(uploaderID);
+      // Kept in step with what was sent, whether the badge or the avatar was tapped.
+      setFollowing(!following);
+    });
 
   const tapFollowBadge = () => {
     followBadge.current?.press();

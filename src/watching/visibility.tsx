@@ -1,28 +1,12 @@
 // How much of a feed page is on screen. A page of a full-screen pager shows 1 - d of itself,
 // d being its distance from the pager's position; a pager that is hidden (the other tab) or a
 // screen covered by another page shows nothing.
-import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, useContext, useEffect } from 'react';
 import type { FeedPagerController } from './FeedPagerController';
 
 /** False while the pager around the page is not shown. */
 export const PagerShownContext = createContext(true);
-
-/** False while another page covers the screen this element is on. */
-export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
 
 export function visibleFraction(pagerPage: number, pageIndex: number): number {
   return Math.min(1, Math.max(0, 1 - Math.abs(pagerPage - pageIndex)));
@@ -31,7 +15,8 @@ export function visibleFraction(pagerPage: number, pageIndex: number): number {
 /** Reports the page's visible fraction (0 to 1) at the start and on every change. */
 export function useVisibleFraction(pager: FeedPagerController, pageIndex: number, onChange: (fraction: number) => void): void {
   const pagerShown = useContext(PagerShownContext);
-  const focused = useScreenFocused();
+  // False while another page covers the screen this page is on.
+  const focused = useIsFocused();
   const shown = pagerShown && focused;
   useEffect(() => {
     let last = -1;

@@ -2,7 +2,8 @@ import { globals } from '../../app/globals';
 import { startServices } from '../../app/startup';
 import type { DemoSeed } from '../../platform/local/seed';
 import { accountSeed, createTestWorld } from '../../test/appHarness';
-import { isUsernameTaken, validateEmail, validatePassword, validateUsername } from '../fieldRules';
+import { validateEmail, validatePassword, validateUsername } from '../fieldRules';
+import { isUsernameTaken } from '../usernameTaken';
 
 const INVALID_EMAIL = 'Invalid Email';
 const SHORT_PASSWORD = 'Password should not be less than 6 characters.';

@@ -14,7 +14,7 @@ import { GLYPH_CAMERA, GLYPH_EDIT_FIELD, GLYPH_GALLERY, GLYPH_REMOVE_PHOTO } fro
 import { PageBar } from './PageBar';
 import { ProfileFieldEditor } from './ProfileFieldEditor';
 import { userProperties } from './userProperties';
-
+import { useMounted } from '../../Widgets/useMounted';
 
 /** Every upload of the own photo writes this one object anew. */
 export function profilePhotoPath(uid: string): string {
@@ -73,15 +73,8 @@ export function EditProfileScreen() {
   const [user, setUser] = useState<DocumentData | null>(null);
   const [isUploading, setIsUploading] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   const photoBusy = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!uid) return undefined;
@@ -149,7 +142,9 @@ export function EditProfileScreen() {
     const path = profilePhotoPath(uid);
     let task;
     try {
-      task = globals.services.storage.upload(picked.uri, path);
+      // Declared as the picker delivered it (the bucket takes raster pictures only); a pick at
+      // a lower quality is a JPEG where the picker names no type.
+      task = globals.services.storage.upload(picked.uri, path, picked.mimeType ?? 'image/jpeg');
     } catch (e) {
       debugLog('upload of the profile photo', e);
       photoBusy.current = false;

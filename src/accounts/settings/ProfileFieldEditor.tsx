@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globals } from '../../app/globals';
 import { colors, fonts } from '../../app/theme';
 import { Glyph } from '../../Widgets/glyphs';
-import { isUsernameTaken, usernameTakenMessage } from '../fieldRules';
+import { usernameTakenMessage } from '../fieldRules';
+import { isUsernameTaken } from '../usernameTaken';
 import { useKeyboardHeight } from './BottomSheet';
 import { GLYPH_SAVE } from './glyphCodes';
 import { profileFieldRules, userProperties, validateProfileField } from './userProperties';
+import { useMounted } from '../../Widgets/useMounted';
 
 function ignore(): void {
   // a refresh started after a save; its failure is not shown
@@ -33,15 +35,8 @@ export function ProfileFieldEditor(props: { property: userProperties; onSaved: (
   // The field is not bound to the redraws: typing does not rebuild the editor, so a message
   // shown stays on screen while the person corrects the text, until the next save.
   const text = useRef('');
-  const alive = useRef(true);
+  const alive = useMounted();
   const keyboardHeight = useKeyboardHeight();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const show = (next: ShownState) => {
     if (alive.current) setShown(next);

@@ -21,6 +21,7 @@ import { Glyph } from '../../Widgets/glyphs';
 import { captureGlyphs } from './captureGlyphs';
 import { RecordButton } from './RecordButton';
 import { freshToken } from './tokens';
+import { useMounted } from '../../Widgets/useMounted';
 
 /** The kinds recording video with sound into the app's folders needs. */
 export const recordingPermissions: PermissionKind[] = ['camera', 'microphone', 'storage'];
@@ -58,7 +59,7 @@ export function CameraScreen() {
   const { width, height } = useWindowDimensions();
   // The camera and microphone are held only while this page is in front.
   const inFront = useIsFocused();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const controllerRef = useRef<CameraController | null>(null);
   const camerasRef = useRef<CameraDescription[]>([]);
   const chosenCamera = useRef<string | null>(null);
@@ -74,7 +75,7 @@ export function CameraScreen() {
   const [view, setView] = useState({ controller: null as CameraController | null, isRecording: false, isNewTake: true });
   const rebuild = useCallback(() => {
     if (mounted.current) setView({ controller: controllerRef.current, ...flags.current });
-  }, []);
+  }, [mounted]);
 
   const set = useCallback((change: Partial<typeof flags.current>) => {
     flags.current = { ...flags.current, ...change };
@@ -82,12 +83,8 @@ export function CameraScreen() {
   }, [rebuild]);
 
   useEffect(() => {
-    mounted.current = true;
     // The permission check and the camera set-up run side by side.
     checkCameraPermissions().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const openCamera = useCallback(() => {

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
 import { appFolders } from '../../platform/appFolders';
 import { FunctionsError } from '../../platform/functions';
-import type { UploadProgress, UploadTask } from '../../platform/storage';
+import { pictureTypeOf, type UploadProgress, type UploadTask } from '../../platform/storage';
 import { postFileName, postObjectPaths, validateTitle } from './postRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostVideoScreen'>;
@@ -53,29 +53,26 @@ function isRefusal(error: unknown): boolean {
   return error instanceof FunctionsError && refusals.has(error.code);
 }
 
-/** The picture type the bytes are in: the thumbnail keeps its ".png" name whatever it holds. */
-export function pictureType(bytes: Uint8Array): string {
-  if (bytes.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => bytes[i] === b)) return 'image/png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return 'application/octet-stream';
-}
-
 function ignore(): void {}
 
-/**
- * Puts a local file at an object path, declaring what it holds (a picture's type is read from
- * its bytes); a file that cannot be read makes a failed task.
- */
-async function uploadFile(file: string, objectPath: string, kind: 'video' | 'picture'): Promise<UploadTask> {
+/** Puts a local file at an object path; a file that cannot be read makes a failed task. */
+async function uploadFile(file: string, objectPath: string, contentType: string): Promise<UploadTask> {
   const storage = globals.services.storage;
   try {
-    const folders = appFolders.get();
-    const contentType = kind === 'video' ? 'video/mp4' : pictureType(await folders.readFile(file));
-    return storage.upload(await folders.readableAddress(file), objectPath, contentType);
+    return storage.upload(await appFolders.get().readableAddress(file), objectPath, contentType);
   } catch (error) {
     const done = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     done.catch(ignore);
     return { onProgress: () => ignore, progress: { bytesTransferred: 0, totalBytes: 0 }, done, cancel: () => false };
+  }
+}
+
+/** The thumbnail goes up as what it is (the object name ends in .png whatever the format). */
+async function thumbnailType(file: string): Promise<string> {
+  try {
+    return pictureTypeOf(await appFolders.get().readFile(file)) ?? 'image/png';
+  } catch {
+    return 'image/png';
   }
 }
 
@@ -161,7 +158,7 @@ export function PostVideoScreen({ route }: Props) {
     post.current = p;
     setThumbnailUploading(true);
     // uploadThumbnail: its end, whatever it was, starts the video.
-    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath, 'picture');
+    const thumbnailTask = await uploadFile(thumbnailPath, p.thumbnailObjectPath, await thumbnailType(thumbnailPath));
     p.thumbnailStored = await ended(thumbnailTask);
     if (p.closed) {
       // Left through the form's cross while the thumbnail went up: nothing of the post stays.
@@ -169,7 +166,7 @@ export function PostVideoScreen({ route }: Props) {
       return;
     }
     // uploadVideo
-    const videoTask = await uploadFile(videoPath, p.videoObjectPath, 'video');
+    const videoTask = await uploadFile(videoPath, p.videoObjectPath, 'video/mp4');
     p.videoTask = videoTask;
     if (p.closed) {
       videoTask.cancel();

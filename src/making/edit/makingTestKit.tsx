@@ -1,5 +1,6 @@
 // Test kit: starts the app signed in, with the making pages' device stand-ins, and opens a page.
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { globals } from '../../app/globals';
 import { navigationRef, pushRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -27,9 +28,16 @@ export async function startMaking(options: { withDocument?: boolean } = {}) {
     seed: accountSeed('maker', { username: 'maker', withDocument: options.withDocument }),
     signedInAs: { email: 'maker@example.com', password: 'secret123' },
   });
-  globals.screenSize = { width: screenWidth, height: screenHeight };
+  setScreenSize({ width: screenWidth, height: screenHeight });
   const temp = await app.folders.temporaryFolder();
   return { ...app, renderer, device, thumbs, capture, temp };
+}
+
+/** The window too: the home screen below hands its size to the editor on every build. */
+export function setScreenSize(size: { width: number; height: number }) {
+  const window = { ...size, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+  globals.screenSize = { ...size };
 }
 
 /** A take in the temporary folder. */

@@ -22,16 +22,11 @@ export function localDateTimeText(date: Date, microseconds = 0): string {
   return microseconds === 0 ? text : text + pad(microseconds, 3);
 }
 
-/** UTF-8 bytes of a text, as a binary string for spark-md5. */
-function utf8Binary(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return binary;
-}
-
 /** The shared name of a post's two objects: MD5 of uid + "FILE" + the local date-time text. */
 export function postFileName(uid: string, date: Date, microseconds = 0): string {
-  return SparkMD5.hashBinary(utf8Binary(uid + 'FILE' + localDateTimeText(date, microseconds)));
+  // The encoder's bytes rather than SparkMD5.hash's own UTF-8, which throws on a lone surrogate.
+  const bytes = new TextEncoder().encode(uid + 'FILE' + localDateTimeText(date, microseconds));
+  return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
 export function postObjectPaths(uid: string, fileName: string): { videoObjectPath: string; thumbnailObjectPath: string } {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../../app/globals';
@@ -15,6 +15,7 @@ import { FollowListSheet } from '../FollowListSheet';
 import { Glyph, registerGlyphs } from '../../Widgets/glyphs';
 import { findNotificationTarget, type NotificationTarget } from './notificationTargets';
 import { RepliesSheetModal } from '../../watching/comments/CommentsSheet';
+import { useMounted } from '../../Widgets/useMounted';
 
 const CLEAR_ALL_GLYPH = 0xf118;
 registerGlyphs({ [CLEAR_ALL_GLYPH]: 'clear-all' });
@@ -38,14 +39,7 @@ export function NotificationsScreen() {
   // A new value reads the list again from the start.
   const [readCount, setReadCount] = useState(0);
   const [sheet, setSheet] = useState<SheetTarget | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   useEffect(() => {
     if (!uid) return undefined;

@@ -24,10 +24,21 @@ function toStorageError(e: unknown): StorageError {
   return new StorageError(code, e instanceof Error ? e.message.replace(/^Firebase Storage: /, '') : String(e));
 }
 
-async function toBlobOrBytes(source: UploadSource): Promise<Blob | Uint8Array | ArrayBuffer> {
-  if (typeof source !== 'string') return source;
-  const response = await fetch(source);
-  return response.blob();
+/**
+ * The file as a Blob of the given type, so that the SDK declares that type (without one it
+ * declares application/octet-stream, which the bucket's rules refuse). Raw bytes where a
+ * Blob cannot be made of them (phones) go up with the type as metadata instead.
+ */
+export async function typedFile(source: UploadSource, contentType: string): Promise<{ body: Blob | Uint8Array | ArrayBuffer; metadata?: { contentType: string } }> {
+  const blob = typeof source === 'string' ? await (await fetch(source)).blob() : source;
+  if (typeof Blob !== 'undefined' && blob instanceof Blob) {
+    return { body: blob.type === contentType ? blob : blob.slice(0, blob.size, contentType) };
+  }
+  try {
+    return { body: new Blob([blob as BlobPart], { type: contentType }) };
+  } catch {
+    return { body: blob as Uint8Array | ArrayBuffer, metadata: { contentType } };
+  }
 }
 
 export class FirebaseStorageClient implements StorageClient {
@@ -37,7 +48,7 @@ export class FirebaseStorageClient implements StorageClient {
     this.storage = getStorage(app, bucket.startsWith('gs://') ? bucket : `gs://${bucket}`);
   }
 
-  upload(source: UploadSource, objectPath: string, contentType?: string): UploadTask {
+  upload(source: UploadSource, objectPath: string, contentType: string): UploadTask {
     const listeners = new Set<(p: UploadProgress) => void>();
     let latest: UploadProgress = { bytesTransferred: 0, totalBytes: 0 };
     let cancelled = false;
@@ -45,9 +56,9 @@ export class FirebaseStorageClient implements StorageClient {
     let sdkTask: ReturnType<typeof uploadBytesResumable> | null = null;
 
     const done = (async (): Promise<UploadResult> => {
-      const body = await toBlobOrBytes(source);
+      const { body, metadata } = await typedFile(source, contentType);
       if (cancelled) throw new StorageError('storage/canceled', 'User canceled the upload/download.');
-      const task = uploadBytesResumable(ref(this.storage, objectPath), body, contentType ? { contentType } : undefined);
+      const task = uploadBytesResumable(ref(this.storage, objectPath), body, metadata);
       sdkTask = task;
       task.on('state_changed', (snap) => {
         latest = { bytesTransferred: snap.bytesTransferred, totalBytes: snap.totalBytes };

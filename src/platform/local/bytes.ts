@@ -1,9 +1,6 @@
 // Byte helpers that behave the same under Hermes, the browser and jest.
 import { getRandomBytes } from 'expo-crypto';
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX: Record<string, number> = Object.fromEntries([...B64].map((c, i) => [c, i]));
-
 export function utf8Encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
@@ -13,34 +10,23 @@ export function utf8Decode(bytes: Uint8Array): string {
 }
 
 export function toBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack on large files.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return out;
+  return btoa(binary);
 }
 
+/** Lenient: line breaks, stray characters and missing padding are ignored. */
 export function fromBase64(text: string): Uint8Array {
-  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let o = 0;
-  for (const ch of clean) {
-    value = (value << 6) | B64_INDEX[ch];
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (value >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, o);
+  let clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  // A lone last character carries fewer than eight bits, so no byte.
+  if (clean.length % 4 === 1) clean = clean.slice(0, -1);
+  const binary = atob(clean);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
 }
 
 export function toBase64Url(text: string): string {
@@ -62,13 +48,18 @@ export function randomHex(n: number): string {
   return toHex(getRandomBytes(n));
 }
 
-/** A random id of letters and digits, like the hosted services' ids. */
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random id of letters and digits, like the hosted services' ids; every character equally likely. */
 export function randomId(length = 28): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = getRandomBytes(length);
-  let out = '';
-  for (let i = 0; i < length; i++) out += alphabet[bytes[i] % alphabet.length];
-  return out;
+  let id = '';
+  while (id.length < length) {
+    for (const b of getRandomBytes(length - id.length + 8)) {
+      // 248 = 4 * 62: the bytes above it would make the first eight letters likelier.
+      if (b < 248 && id.length < length) id += ID_ALPHABET[b % 62];
+    }
+  }
+  return id;
 }
 
 /** A data: address for bytes. */

@@ -15,8 +15,8 @@ export type ChooserAnswer = { readonly pick: GoogleAccountChoice } | 'cancel' | 
 const TOKEN_ISSUER = 'local-google';
 
 /** Google's stable account id for an address, so the same address is always the same account. */
-export function googleAccountId(email: string): string {
-  const digits = BigInt('0x' + sha256Hex('google:' + email.toLowerCase()).slice(0, 16)).toString();
+export async function googleAccountId(email: string): Promise<string> {
+  const digits = BigInt('0x' + (await sha256Hex('google:' + email.toLowerCase())).slice(0, 16)).toString();
   return ('1' + digits.padStart(20, '0')).slice(0, 21);
 }
 
@@ -136,7 +136,7 @@ export class LocalGoogleSignIn implements GoogleSignInClient {
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
       throw new GoogleSignInError('sign_in_failed', `"${email}" is not a Google account address.`);
     }
-    this.account = { id: googleAccountId(email), email, displayName: answer.pick.displayName ?? null };
+    this.account = { id: await googleAccountId(email), email, displayName: answer.pick.displayName ?? null };
     return this.account;
   }
 

@@ -24,6 +24,7 @@ import {
   isPlainMap,
   MISSING,
 } from './documentRules';
+import { randomId } from './bytes';
 import { checkDocumentSize, checkRequestSize, documentNameSize, documentSize, DocumentStoreError } from './documentSize';
 
 export { DocumentStoreError } from './documentSize';
@@ -64,23 +65,6 @@ class LocalSnapshot implements DocumentSnapshot {
   data(): DocumentData | undefined {
     return this.stored === undefined ? undefined : (copyValue(this.stored, this.path) as DocumentData);
   }
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomId(): string {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  let id = '';
-  while (id.length < 20) {
-    const bytes = new Uint8Array(40);
-    if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
-    else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-    for (const b of bytes) {
-      // 248 = 4 * 62: dropping the rest keeps every character equally likely.
-      if (b < 248 && id.length < 20) id += ID_ALPHABET[b % 62];
-    }
-  }
-  return id;
 }
 
 function parentOf(docPath: string): string {
@@ -631,7 +615,8 @@ export function createLocalDocumentStore(options: { persistence?: LocalPersisten
       return result;
     },
 
-    newId: randomId,
+    // The hosted store's automatic ids are 20 letters and digits.
+    newId: () => randomId(20),
 
     ready() {
       if (!loading) {

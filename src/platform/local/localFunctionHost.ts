@@ -1,13 +1,17 @@
 // Runs the real server functions in-process, as the signed-in caller, against the
-// local document store. Data crosses as JSON, as it does over the wire.
+// local document store and bucket. Data crosses as JSON, as it does over the wire; the
+// caller's verification and device token come with the call, as the client library sends them.
+import type { ServerFiles } from '../../../server/files';
+import type { CallContext } from '../../../server/registry';
 import type { WritableDocumentStore } from '../documents';
 import { FunctionsError, unableToCall, type FunctionsClient } from '../functions';
 
 export type HostedFunction = (
-  ctx: { uid: string | null },
+  ctx: CallContext,
   data: unknown,
   store: WritableDocumentStore,
   clock?: () => number,
+  files?: ServerFiles,
 ) => Promise<unknown>;
 
 export interface FunctionCallRecord {
@@ -23,6 +27,12 @@ export interface LocalFunctionHostOptions {
   functions: Readonly<Record<string, HostedFunction>>;
   store: WritableDocumentStore;
   callerUid: () => string | null;
+  /** Whether the signed-in caller's e-mail is verified (the token's claim). */
+  callerVerified?: () => boolean;
+  /** The device's messaging token, sent along with every call. */
+  messagingToken?: () => string | null;
+  /** The bucket as the server reaches it. */
+  files?: ServerFiles;
   clock?: () => number;
   /** Unexpected failures inside a function (bugs, not refusals). */
   onInternalError?: (name: string, error: unknown) => void;
@@ -49,10 +59,15 @@ export class LocalFunctionHost implements FunctionsClient {
 
   async call(name: string, data?: { readonly [key: string]: unknown } | null): Promise<void> {
     const uid = this.options.callerUid();
+    const ctx: CallContext = {
+      uid,
+      emailVerified: uid !== null && (this.options.callerVerified?.() ?? false),
+      messagingToken: this.options.messagingToken?.() ?? null,
+    };
     const record: FunctionCallRecord = { name, data: data ?? null, uid, at: this.clock(), outcome: 'pending' };
     this.calls.push(record);
     try {
-      await this.run(name, data, uid);
+      await this.run(name, data, ctx);
       record.outcome = 'ok';
     } catch (e) {
       record.outcome = { error: (e as Error).message };
@@ -60,7 +75,7 @@ export class LocalFunctionHost implements FunctionsClient {
     }
   }
 
-  private async run(name: string, data: unknown, uid: string | null): Promise<void> {
+  private async run(name: string, data: unknown, ctx: CallContext): Promise<void> {
     let payload: unknown;
     try {
       payload = data === undefined || data === null ? null : JSON.parse(JSON.stringify(data));
@@ -72,7 +87,7 @@ export class LocalFunctionHost implements FunctionsClient {
     await Promise.resolve();
     if (!fn) throw new FunctionsError('not-found', unableToCall(name));
     try {
-      await fn({ uid }, payload, this.options.store, this.clock);
+      await fn(ctx, payload, this.options.store, this.clock, this.options.files);
     } catch (e) {
       if (isServerRefusal(e)) {
         throw new FunctionsError(typeof e.code === 'string' ? e.code : 'unknown', e.message);

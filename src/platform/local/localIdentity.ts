@@ -171,10 +171,12 @@ export class LocalIdentity implements IdentityService {
   async seedAccounts(accounts: readonly DemoSeedAccount[]): Promise<void> {
     await this.ready();
     for (const s of accounts) {
-      if (this.state.accounts.some((a) => a.uid === s.uid)) continue;
       const providers = [...new Set(s.providers)];
       const email = s.email?.toLowerCase() ?? null;
       const googleEmail = (s.googleEmail ?? s.email)?.toLowerCase() ?? null;
+      const password = providers.includes('password') && s.password ? await this.hashPassword(s.password) : null;
+      const googleSub = providers.includes('google.com') && googleEmail ? await googleAccountId(googleEmail) : null;
+      if (this.state.accounts.some((a) => a.uid === s.uid)) continue;
       if (providers.includes('password') && (!email || !s.password)) {
         throw new Error(`Seed account ${s.uid}: a "password" account needs an email and a password.`);
       }
@@ -187,8 +189,8 @@ export class LocalIdentity implements IdentityService {
         email: email ?? googleEmail,
         emailVerified: s.emailVerified,
         providers,
-        password: providers.includes('password') && s.password ? this.hashPassword(s.password) : null,
-        google: providers.includes('google.com') && googleEmail ? { sub: googleAccountId(googleEmail), email: googleEmail } : null,
+        password,
+        google: googleSub !== null && googleEmail ? { sub: googleSub, email: googleEmail } : null,
         displayName: s.displayName ?? null,
         createdAt: this.clock(),
       });
@@ -225,7 +227,7 @@ export class LocalIdentity implements IdentityService {
     const address = this.checkEmail(email);
     const account = this.byEmail(address);
     if (!account) fail('auth/user-not-found');
-    if (!account.password || !this.passwordMatches(account.password, password)) fail('auth/wrong-password');
+    if (!account.password || !(await this.passwordMatches(account.password, password))) fail('auth/wrong-password');
     return this.startSession(account);
   }
 
@@ -233,13 +235,14 @@ export class LocalIdentity implements IdentityService {
     await this.ready();
     const address = this.checkEmail(email);
     this.checkPassword(password);
+    const hashed = await this.hashPassword(password);
     if (this.byEmail(address)) fail('auth/email-already-in-use');
     const account: StoredAccount = {
       uid: randomId(28),
       email: address,
       emailVerified: false,
       providers: [PASSWORD_PROVIDER],
-      password: this.hashPassword(password),
+      password: hashed,
       google: null,
       displayName: null,
       createdAt: this.clock(),
@@ -286,6 +289,7 @@ export class LocalIdentity implements IdentityService {
 
   async linkWithCredential(user: IdentityUser, credential: IdentityCredential): Promise<IdentityUser> {
     await this.ready();
+    const hashed = credential.providerId === 'password' ? await this.hashPassword(credential.password) : null;
     const account = this.accountOf(user);
     if (credential.providerId === 'password') {
       if (account.providers.includes(PASSWORD_PROVIDER)) fail('auth/provider-already-linked');
@@ -295,7 +299,7 @@ export class LocalIdentity implements IdentityService {
       if (other && other.uid !== account.uid) fail('auth/email-already-in-use');
       account.emailVerified = account.emailVerified && account.email === address;
       account.email = address;
-      account.password = this.hashPassword(credential.password);
+      account.password = hashed;
       account.providers.push(PASSWORD_PROVIDER);
     } else {
       if (account.providers.includes(GOOGLE_PROVIDER)) fail('auth/provider-already-linked');
@@ -335,7 +339,7 @@ export class LocalIdentity implements IdentityService {
     const account = this.accountOf(user);
     if (credential.providerId === 'password') {
       if (!account.password || account.email !== credential.email.toLowerCase()) fail('auth/user-mismatch');
-      if (!this.passwordMatches(account.password, credential.password)) fail('auth/wrong-password');
+      if (!(await this.passwordMatches(account.password, credential.password))) fail('auth/wrong-password');
     } else {
       const claims = decodeGoogleIdToken(credential.idToken);
       if (!claims) fail('auth/invalid-credential');
@@ -368,11 +372,12 @@ export class LocalIdentity implements IdentityService {
 
   async updatePassword(user: IdentityUser, newPassword: string): Promise<void> {
     await this.ready();
+    const hashed = await this.hashPassword(newPassword);
     const account = this.accountOf(user);
     this.checkRecentLogin(user);
     this.checkPassword(newPassword);
     if (!account.email) fail('auth/missing-email');
-    account.password = this.hashPassword(newPassword);
+    account.password = hashed;
     if (!account.providers.includes(PASSWORD_PROVIDER)) account.providers.push(PASSWORD_PROVIDER);
     await this.commitChange(user, account);
   }
@@ -416,6 +421,8 @@ export class LocalIdentity implements IdentityService {
 
   private async followLink(link: string, opts: FollowLinkOptions): Promise<FollowLinkResult> {
     await this.ready();
+    // Hashed before anything is read, so nothing can change between the checks and the writes.
+    const hashed = opts.newPassword === undefined ? null : await this.hashPassword(opts.newPassword);
     const code = this.state.codes.find((c) => c.code === queryValue(link, 'oobCode'));
     if (!code || code.used || queryValue(link, 'mode') !== code.kind) fail('auth/invalid-action-code');
     const account = this.state.accounts.find((a) => a.uid === code.uid);
@@ -437,7 +444,7 @@ export class LocalIdentity implements IdentityService {
         if (account.email !== code.email) fail('auth/invalid-action-code');
         if (opts.newPassword === undefined) fail('auth/missing-password');
         this.checkPassword(opts.newPassword);
-        account.password = this.hashPassword(opts.newPassword);
+        account.password = hashed;
         if (!account.providers.includes(PASSWORD_PROVIDER)) account.providers.push(PASSWORD_PROVIDER);
         account.emailVerified = true;
         break;
@@ -503,13 +510,13 @@ export class LocalIdentity implements IdentityService {
     if (stale || this.clock() - signedInAt > this.recentLoginMs) fail('auth/requires-recent-login');
   }
 
-  private hashPassword(password: string): { salt: string; hash: string } {
+  private async hashPassword(password: string): Promise<{ salt: string; hash: string }> {
     const salt = randomHex(16);
-    return { salt, hash: sha256Hex(`${salt}:${password}`) };
+    return { salt, hash: await sha256Hex(`${salt}:${password}`) };
   }
 
-  private passwordMatches(stored: { salt: string; hash: string }, password: string): boolean {
-    return sha256Hex(`${stored.salt}:${password}`) === stored.hash;
+  private async passwordMatches(stored: { salt: string; hash: string }, password: string): Promise<boolean> {
+    return (await sha256Hex(`${stored.salt}:${password}`)) === stored.hash;
   }
 
   private async sendMail(kind: MailKind, account: StoredAccount, to: string): Promise<void> {

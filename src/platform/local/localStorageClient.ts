@@ -1,6 +1,11 @@
-// Files of the local bucket. Bytes are written only when an upload completes, so a
-// cancelled upload leaves nothing behind. Download addresses are data: addresses: they
-// need no server and stay valid after a reload, since documents keep them.
+// Files of the local bucket, under the same rules as the hosted bucket (storage.rules):
+// owner folder, object names, content types and sizes. Bytes are written only when an
+// upload completes, so a cancelled upload leaves nothing behind. Download addresses
+// have the hosted service's shape under the page's own origin ("/local-storage/v0/b/…"):
+// short, kept in documents, and served from the stored bytes (in the browser by the
+// service worker public/local-storage-sw.js, which reads the same IndexedDB store).
+import type { ServerFiles } from '../../../server/files';
+import { downloadAddress, parseDownloadAddress } from '../../../server/files';
 import type { Unsubscribe } from '../documents';
 import {
   StorageError,
@@ -11,13 +16,15 @@ import {
   type UploadSource,
   type UploadTask,
 } from '../storage';
-import { dataUrl, parseDataUrl } from './bytes';
+import { parseDataUrl, randomHex } from './bytes';
 import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
 
 interface StoredObject {
   bytes: Uint8Array;
   contentType: string;
   updatedAt: number;
+  /** Part of the download address; a new upload makes a new one, as the hosted service does. */
+  token?: string;
 }
 
 export interface LocalStorageOptions {
@@ -29,32 +36,37 @@ export interface LocalStorageOptions {
   stepDelayMs?: number;
   /** When given, writes are allowed only under "{uid}/" of the signed-in caller (the bucket's rules). */
   callerUid?: () => string | null;
+  /** The bucket's name; the service worker finds its IndexedDB database ("{bucket}-files") by it. */
+  bucket?: string;
 }
 
 const OBJECT_PREFIX = 'object:';
 
-const typesByExtension: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  json: 'application/json',
-};
+/** Where local download addresses start: the page's own origin. */
+export const LOCAL_ADDRESS_ORIGIN = '/local-storage';
 
-/** What the bucket's rules let each upload place hold: its type and its size. */
-const uploadPlaces: { place: RegExp; type: RegExp; maxBytes: number }[] = [
-  { place: /^[^/]+\/Videos\/[^/]+$/, type: /^video\//, maxBytes: 200 * 1024 * 1024 },
-  { place: /^[^/]+\/Thumbnails\/[^/]+$/, type: /^image\//, maxBytes: 10 * 1024 * 1024 },
-  { place: /^[^/]+\/Profile Picture\/profilePicture\.png$/, type: /^image\//, maxBytes: 10 * 1024 * 1024 },
-];
+const MiB = 1024 * 1024;
+/** Raster pictures as the pickers and the thumbnail maker deliver them; never SVG (it can carry script). */
+export const RASTER_IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic', 'image/heif'];
 
-function typeFromPath(path: string): string | undefined {
-  const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase();
-  return ext ? typesByExtension[ext] : undefined;
+/** The bucket's rules for one object path: who may write what there. */
+interface UploadRule {
+  owner: string;
+  types: readonly string[];
+  maxBytes: number;
+}
+
+/** The three places the app writes to, as storage.rules lists them; anything else is refused. */
+export function uploadRuleOf(path: string): UploadRule | undefined {
+  const parts = path.split('/');
+  if (parts.length !== 3 || parts[0] === '') return undefined;
+  const [owner, folder, name] = parts;
+  if (folder === 'Videos' && /^[^/]+[.]mp4$/.test(name)) return { owner, types: ['video/mp4'], maxBytes: 200 * MiB };
+  if (folder === 'Thumbnails' && /^[^/]+[.]png$/.test(name)) return { owner, types: RASTER_IMAGE_TYPES, maxBytes: 10 * MiB };
+  if (folder === 'Profile Picture' && name === 'profilePicture.png') {
+    return { owner, types: RASTER_IMAGE_TYPES, maxBytes: 10 * MiB };
+  }
+  return undefined;
 }
 
 function normaliseObjectPath(path: string): string {
@@ -65,6 +77,7 @@ function normaliseObjectPath(path: string): string {
   return p;
 }
 
+/** The declared type of what is uploaded: the Blob's own, the data: address's, or none (application/octet-stream). */
 async function readSource(source: UploadSource): Promise<{ bytes: Uint8Array; type?: string }> {
   if (source instanceof Uint8Array) return { bytes: source.slice() };
   if (source instanceof ArrayBuffer) return { bytes: new Uint8Array(source.slice(0)) };
@@ -126,6 +139,7 @@ class LocalUploadTask implements UploadTask {
 }
 
 export class LocalStorageClient implements StorageClient {
+  readonly bucket: string;
   private readonly kv: KeyValueStore;
   private readonly clock: () => number;
   private readonly chunkSize: number;
@@ -138,6 +152,7 @@ export class LocalStorageClient implements StorageClient {
     this.clock = options.clock ?? Date.now;
     this.chunkSize = Math.max(1, options.chunkSize ?? 256 * 1024);
     this.stepDelayMs = options.stepDelayMs ?? 0;
+    this.bucket = options.bucket ?? 'whiskerly';
   }
 
   ready(): Promise<void> {
@@ -158,14 +173,53 @@ export class LocalStorageClient implements StorageClient {
     return (await this.kv.get<StoredObject>(OBJECT_PREFIX + normaliseObjectPath(objectPath)))?.bytes;
   }
 
+  /** The stored type of an object, or undefined. */
+  async contentTypeOf(objectPath: string): Promise<string | undefined> {
+    await this.ready();
+    return (await this.kv.get<StoredObject>(OBJECT_PREFIX + normaliseObjectPath(objectPath)))?.contentType;
+  }
+
+  /** What a download address of this bucket serves (its token included), or undefined: the file behind a short address. */
+  async resolve(address: string): Promise<{ bytes: Uint8Array; contentType: string } | undefined> {
+    const path = this.objectPathOf(address);
+    if (!path) return undefined;
+    await this.ready();
+    const stored = await this.kv.get<StoredObject>(OBJECT_PREFIX + path);
+    if (!stored || (stored.token && !address.endsWith(`&token=${stored.token}`))) return undefined;
+    return { bytes: stored.bytes, contentType: stored.contentType };
+  }
+
+  /** The object path behind one of this bucket's download addresses. */
+  objectPathOf(address: string): string | undefined {
+    return parseDownloadAddress(address, { origins: [LOCAL_ADDRESS_ORIGIN], bucket: this.bucket });
+  }
+
+  /** The bucket as the server functions reach it: with the service's own rights, not the caller's. */
+  serverFiles(): ServerFiles {
+    return {
+      objectPathOf: (address) => this.objectPathOf(address),
+      delete: async (objectPath) => {
+        await this.remove(normaliseObjectPath(objectPath));
+      },
+      deleteFolder: async (prefix) => {
+        await this.ready();
+        for (const path of this.objectPaths()) if (path.startsWith(prefix)) await this.remove(path);
+      },
+    };
+  }
+
   upload(source: UploadSource, objectPath: string, contentType?: string): UploadTask {
+    // Without a type, what the source itself declares, as the hosted service's client does.
     return new LocalUploadTask(async (task) => {
       const path = normaliseObjectPath(objectPath);
-      this.authorize(path);
+      const rule = this.authorize(path);
       await this.ready();
       const { bytes, type } = await readSource(source);
-      const declared = contentType ?? type ?? typeFromPath(path) ?? 'application/octet-stream';
-      this.checkPlace(path, declared, bytes.length);
+      // As the hosted service: the type the upload declares, else application/octet-stream.
+      const declared = contentType ?? type ?? 'application/octet-stream';
+      if (!rule.types.includes(declared.toLowerCase()) || bytes.length >= rule.maxBytes) {
+        throw storageErrors.unauthorized(path);
+      }
       const total = bytes.length;
       task.report({ bytesTransferred: 0, totalBytes: total });
       let sent = 0;
@@ -179,8 +233,9 @@ export class LocalStorageClient implements StorageClient {
       if (task.isCancelled) throw storageErrors.canceled();
       const stored: StoredObject = {
         bytes,
-        contentType: declared,
+        contentType: declared.toLowerCase(),
         updatedAt: this.clock(),
+        token: randomHex(16),
       };
       await this.kv.set(OBJECT_PREFIX + path, stored);
       this.paths.add(path);
@@ -193,7 +248,12 @@ export class LocalStorageClient implements StorageClient {
     await this.ready();
     const stored = await this.kv.get<StoredObject>(OBJECT_PREFIX + path);
     if (!stored) throw storageErrors.notFound(path);
-    return dataUrl(stored.bytes, stored.contentType);
+    let token = stored.token;
+    if (!token) {
+      token = randomHex(16);
+      await this.kv.set(OBJECT_PREFIX + path, { ...stored, token });
+    }
+    return downloadAddress(LOCAL_ADDRESS_ORIGIN, this.bucket, path, token);
   }
 
   async delete(objectPath: string): Promise<void> {
@@ -201,22 +261,22 @@ export class LocalStorageClient implements StorageClient {
     this.authorize(path);
     await this.ready();
     if (!this.paths.has(path)) throw storageErrors.notFound(path);
+    await this.remove(path);
+  }
+
+  private async remove(path: string): Promise<void> {
+    await this.ready();
     await this.kv.del(OBJECT_PREFIX + path);
     this.paths.delete(path);
   }
 
-  private authorize(path: string): void {
+  /** The rule of the path for the signed-in caller; refused as the bucket's rules refuse it. */
+  private authorize(path: string): UploadRule {
+    const rule = uploadRuleOf(path);
+    if (!rule) throw storageErrors.unauthorized(path);
     const callerUid = this.options.callerUid;
-    if (!callerUid) return;
-    const uid = callerUid();
-    if (uid === null || !path.startsWith(uid + '/')) throw storageErrors.unauthorized(path);
-  }
-
-  /** With the rules in force, an upload place takes only its type of file, up to its size. */
-  private checkPlace(path: string, contentType: string, size: number): void {
-    if (!this.options.callerUid) return;
-    const rule = uploadPlaces.find((r) => r.place.test(path));
-    if (rule && (!rule.type.test(contentType) || size >= rule.maxBytes)) throw storageErrors.unauthorized(path);
+    if (callerUid && callerUid() !== rule.owner) throw storageErrors.unauthorized(path);
+    return rule;
   }
 
   private pause(): Promise<void> {

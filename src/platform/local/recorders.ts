@@ -7,6 +7,7 @@ import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkPara
 import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging';
 import type { StoreReviewClient } from '../storeReview';
 import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate';
+import { randomId } from './bytes';
 
 export class AnalyticsRecorder implements AnalyticsClient {
   readonly events: { name: string; at: number }[] = [];
@@ -44,10 +45,17 @@ export class MessagingRecorder implements MessagingClient {
   /** The answer the next permission requests get. */
   permission: MessagingPermission = 'granted';
   permissionRequests = 0;
+  /** This device's messaging registration, made once per world. */
+  readonly registrationToken = `local-device:${randomId(40)}`;
   /** The message that "launched" the app; handed out once. */
   initialMessage: PushMessage | null = null;
   private foreground: PushMessageHandler | null = null;
   private opened: PushMessageHandler | null = null;
+
+  /** What the client library sends with each call: the token, once messages are allowed. */
+  get deviceToken(): string | null {
+    return this.permission === 'granted' ? this.registrationToken : null;
+  }
 
   async requestPermission(): Promise<MessagingPermission> {
     this.permissionRequests += 1;

@@ -1,4 +1,7 @@
-// SHA-256 in plain TypeScript: the local accounts hash passwords the same way on every platform.
+// SHA-256 for the local accounts: Web Crypto where there is one, expo-crypto on phones, and a
+// plain TypeScript digest for browsers on plain-http origins, which have no crypto.subtle.
+import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
+import { Platform } from 'react-native';
 import { toHex, utf8Encode } from './bytes';
 
 const K = new Uint32Array([
@@ -12,7 +15,8 @@ const K = new Uint32Array([
   0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
 ]);
 
-export function sha256(message: Uint8Array): Uint8Array {
+/** The digest without Web Crypto; same bytes as the platform's. */
+export function sha256Plain(message: Uint8Array): Uint8Array {
   const bitLength = message.length * 8;
   const padded = new Uint8Array(Math.ceil((message.length + 9) / 64) * 64);
   padded.set(message);
@@ -65,6 +69,9 @@ export function sha256(message: Uint8Array): Uint8Array {
   return out;
 }
 
-export function sha256Hex(text: string): string {
-  return toHex(sha256(utf8Encode(text)));
+export async function sha256Hex(text: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) return toHex(new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text))));
+  if (Platform.OS === 'web') return toHex(sha256Plain(utf8Encode(text)));
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.HEX });
 }

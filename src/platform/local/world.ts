@@ -9,6 +9,7 @@ import { createIndexedDbKeyValueStore, createMemoryKeyValueStore, indexedDbAvail
 import { createLocalDocumentStore, type LocalDocumentStore } from './localDocumentStore';
 import { LocalFunctionHost, type HostedFunction } from './localFunctionHost';
 import { LocalIdentity } from './localIdentity';
+import { startLocalFileServer } from './fileServer';
 import { LocalStorageClient } from './localStorageClient';
 import type { Mailbox } from './mailbox';
 import { createPersistence } from './persistence';
@@ -65,10 +66,18 @@ export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
   const identity = new LocalIdentity({
     keyValue: keyValue('identity'),
     clock,
-    onAccountDeleted: (uid) => onAccountDeleted(uid, documents),
+    onAccountDeleted: (uid): Promise<void> => onAccountDeleted(uid, documents, storage.serverFiles()),
     reportError: (e) => crashReporter.recordError(e, { context: 'account deletion clean-up' }),
   });
-  const callerUid = () => identity.currentUser()?.uid ?? null;
+  const callerUid = (): string | null => identity.currentUser()?.uid ?? null;
+  const storage: LocalStorageClient = new LocalStorageClient({
+    keyValue: keyValue('files'),
+    clock,
+    callerUid,
+    stepDelayMs: onWeb ? 30 : 0,
+    bucket: name,
+  });
+  const messaging = new MessagingRecorder();
   const chooser = new GoogleAccountChooser(clock);
   chooser.interactive = onWeb;
   const google = new LocalGoogleSignIn(chooser);
@@ -76,14 +85,11 @@ export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
     functions: options.functions ?? serverFunctions,
     store: documents,
     callerUid,
+    callerVerified: () => identity.currentUser()?.emailVerified ?? false,
+    messagingToken: () => messaging.deviceToken,
+    files: storage.serverFiles(),
     clock,
     onInternalError: (fn, e) => crashReporter.recordError(e, { context: `server function ${fn}` }),
-  });
-  const storage = new LocalStorageClient({
-    keyValue: keyValue('files'),
-    clock,
-    callerUid,
-    stepDelayMs: onWeb ? 30 : 0,
   });
   const links = new LinksRecorder();
   if (onWeb && typeof window !== 'undefined' && window.location?.search) links.initialLink = window.location.href;
@@ -99,7 +105,7 @@ export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
   let readyPromise: Promise<void> | null = null;
   const ready = () =>
     (readyPromise ??= (async () => {
-      await Promise.all([documents.ready(), identity.ready(), storage.ready()]);
+      await Promise.all([documents.ready(), identity.ready(), storage.ready(), persistent ? startLocalFileServer() : undefined]);
       if (seed && !identity.hasAccounts() && documents.size() === 0) {
         await identity.seedAccounts(seed.accounts);
         documents.importAll(seed.documents);
@@ -116,7 +122,7 @@ export function createLocalWorld(options: LocalWorldOptions = {}): LocalWorld {
     storage,
     analytics: new AnalyticsRecorder(clock),
     crashReporter,
-    messaging: new MessagingRecorder(),
+    messaging,
     links,
     storeUpdate: new StoreUpdateRecorder(),
     storeReview: new StoreReviewRecorder(),

@@ -25,6 +25,7 @@ import { Glyph } from '../../Widgets/glyphs';
 import { CatPreloader } from '../animations';
 import { useRemembered } from './sheetCover';
 import { checkPostText } from './textRules';
+import { useMounted } from '../../Widgets/useMounted';
 
 const campingCat = require('../../../assets/media/ginger-cat-camping.png');
 
@@ -63,20 +64,13 @@ export function ThreadSheet(props: ThreadSheetProps) {
   const [build, setBuild] = useState(0);
   const [total, setTotal] = useState<number | null>(null);
   const input = useRef<TextInput>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   // The field's text as of now, for a call that completes later.
   const textNow = useRef(text);
   const setText = (t: string) => {
     textNow.current = t;
     rememberText(t);
   };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // The keyboard opening or closing builds the sheet anew.
   const firstKeyboard = useRef(true);
@@ -218,13 +212,7 @@ function PagedList(props: {
   const [failed, setFailed] = useState(false);
   const reading = useRef(false);
   const generation = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const readPage = useCallback(
     (after: DocumentSnapshot | undefined, gen: number) => {
@@ -246,7 +234,7 @@ function PagedList(props: {
         },
       );
     },
-    [pageQuery],
+    [pageQuery, alive],
   );
 
   useEffect(() => {

@@ -1,10 +1,11 @@
 // The common row of a comment and a reply: the author's photo, "@name" with the crown, the date,
 // the text, the counters and, for the viewer's own items, a menu with "Delete".
 import { Image as CachedImage } from 'expo-image';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../../app/globals';
 import { pushRoute } from '../../app/navigation';
+import { toggleWhenSignedIn, viewerUid } from '../../app/viewer';
 import { colors, fonts } from '../../app/theme';
 import { formatDisplayDate } from '../../Functions/dates';
 import { formatButtonCount, formatCompactNumber } from '../../Functions/formatCompactNumber';
@@ -16,6 +17,7 @@ import { Glyph } from '../../Widgets/glyphs';
 import { LikeButton } from '../LikeButton';
 import { glyphs } from './commentGlyphs';
 import { SheetBuildContext } from './ThreadSheet';
+import { useMounted } from '../../Widgets/useMounted';
 
 const crown = require('../../../assets/media/crown.png');
 const pink = '#E91E63';
@@ -25,11 +27,6 @@ const dimWhite = 'rgba(255,255,255,0.7)';
 export function stringOf(data: DocumentData, field: string): string {
   const v = data[field];
   return typeof v === 'string' ? v : '';
-}
-
-export function viewerUid(): string | null {
-  const session = globals.userSession;
-  return session.isSignedIn ? (session.authUser?.uid ?? null) : null;
 }
 
 /** "Reply", "1 reply", "2 replies", "1.5K replies". */
@@ -64,14 +61,7 @@ export function ThreadTile(props: ThreadTileProps) {
   const [isLiked, setLiked] = useState(false);
   const [hidden, setHidden] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // The author, then the viewer's like; a failed author read leaves the tile empty.
   useEffect(() => {
@@ -118,15 +108,7 @@ export function ThreadTile(props: ThreadTileProps) {
     props.remove();
   };
 
-  const toggleLike = (liked: boolean): boolean => {
-    if (!globals.userSession.isSignedIn) {
-      // Nothing is sent, so the heart keeps its look.
-      pushRoute('/auth_screen');
-      return liked;
-    }
-    props.like();
-    return !liked;
-  };
+  const toggleLike = (liked: boolean): boolean => toggleWhenSignedIn(liked, props.like);
 
   const photoURL = stringOf(author, 'userPhotoURL');
   const row = (
@@ -221,13 +203,7 @@ function Counters(props: {
 }) {
   const build = useContext(SheetBuildContext);
   const [totals, setTotals] = useState({ likeTotal: 0, replyTotal: 0 });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // Read again with every build of the sheet.
   useEffect(() => {

@@ -38,7 +38,7 @@ function hold<T>(run: () => Promise<T>) {
 
 /** A photo already stored and published, as a previous upload left it. */
 async function withEarlierPhoto(world: LocalWorld): Promise<string> {
-  await world.storage.upload(new Uint8Array([9, 9, 9]), PHOTO_PATH).done;
+  await world.storage.upload(new Uint8Array([9, 9, 9]), PHOTO_PATH, 'image/png').done;
   const address = await world.storage.getDownloadURL(PHOTO_PATH);
   await world.functions.call('updateProfilePhoto', { profilePhotoLink: address });
   return address;
@@ -111,6 +111,33 @@ describe('a new photo from the picker', () => {
     expect(page().getByTestId('edit-photo')).toBeTruthy();
     expect(world.storage.objectPaths()).toEqual([]);
     expect(publishCalls(world)).toEqual([]);
+  });
+
+  // The photo goes up as the picker delivered it; the bucket takes raster pictures only.
+  test.each([
+    { what: 'a HEIC photo is stored as image/heic', mimeType: 'image/heic', stored: 'image/heic' },
+    { what: 'a WebP photo is stored as image/webp', mimeType: 'image/webp', stored: 'image/webp' },
+    { what: 'a photo of no named type goes up as the JPEG the picker makes', mimeType: null, stored: 'image/jpeg' },
+    { what: 'an SVG is refused and nothing is published', mimeType: 'image/svg+xml', stored: undefined },
+  ])('$what', async ({ mimeType, stored }) => {
+    const { world, picker } = await startSignedIn('email');
+    await openEditProfile();
+    picker.answerNext({ uri: dataUrl(new Uint8Array([1, 2, 3]), mimeType ?? 'application/octet-stream'), mimeType, fileName: 'cat' });
+    const task = jest.spyOn(world.storage, 'upload');
+    fireEvent.press(page().getByTestId('edit-photo'));
+    fireEvent.press(await screen.findByTestId('photo-gallery'));
+    await waitFor(() => expect(task).toHaveBeenCalled());
+    await act(async () => {
+      await task.mock.results[0]!.value.done.catch(() => undefined);
+    });
+    await waitFor(() => expect(page().getByTestId('edit-photo')).toBeTruthy());
+    expect(await world.storage.contentTypeOf(PHOTO_PATH)).toBe(stored);
+    if (stored) {
+      await waitFor(async () => expect((await userDoc(world)).userPhotoURL).toBe(await world.storage.getDownloadURL(PHOTO_PATH)));
+    } else {
+      expect(publishCalls(world)).toEqual([]);
+      expect((await userDoc(world)).userPhotoURL).toBe('');
+    }
   });
 
   test('two uploads in a row write the one object; the second replaces the first', async () => {
@@ -216,6 +243,8 @@ describe('"Remove Photo"', () => {
     expect(publishCalls(world).at(-1)?.data).toEqual({ profilePhotoLink: '' });
     await waitFor(() => expect(shownPhoto()).toBeNull());
     expect(page().getByTestId('edit-photo')).toBeTruthy();
+    // The file goes with the link: nobody can fetch the old photo any more.
+    expect(world.storage.objectPaths()).toEqual([]);
   });
 
   test('a failed call ends the ring, keeps the photo and leaves the sheet open for another try', async () => {

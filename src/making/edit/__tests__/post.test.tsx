@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { videosCollection } from '../../../Models/paths';
 import { FunctionsError } from '../../../platform/functions';
-import { parseDataUrl } from '../../../platform/local/bytes';
 import { encodePng } from '../../../platform/viewCapture';
 import { postFileName } from '../postRules';
 import { postClock } from '../PostVideoScreen';
@@ -9,12 +8,12 @@ import { currentRoute, open, startMaking, writeTake } from '../makingTestKit';
 
 const at = new Date(2026, 11, 31, 7, 8, 9, 123);
 
-async function openPostScreen(options: { withThumbnail?: boolean } = {}) {
+async function openPostScreen(options: { withThumbnail?: boolean; thumbnail?: Uint8Array } = {}) {
   postClock.now = () => at;
   const app = await startMaking();
   const videoPath = await writeTake(app.folders, app.temp, 'compressed.mp4');
   const thumbnailPath = app.folders.fileIn(app.temp, 'thumb.png');
-  if (options.withThumbnail !== false) await app.folders.writeFile(thumbnailPath, encodePng(2, 2, new Uint8Array(16)));
+  if (options.withThumbnail !== false) await app.folders.writeFile(thumbnailPath, options.thumbnail ?? encodePng(2, 2, new Uint8Array(16)));
   const uploads: string[] = [];
   const upload = app.world.storage.upload.bind(app.world.storage);
   jest.spyOn(app.world.storage, 'upload').mockImplementation((source, path, type) => {
@@ -74,6 +73,20 @@ test('a post uploads the thumbnail, then the video, publishes the video and retu
   expect(videos.docs[0]!.data()).toMatchObject({ userID: 'maker', title: 'Cat', videoURL: videoUploadLink, thumbnailURL: thumbnailUploadLink });
   expect(await folders.exists(videoPath)).toBe(false);
   expect(await folders.exists(thumbnailPath)).toBe(false);
+});
+
+// The bucket's rules check the declared type: the video as MP4, the thumbnail as the picture it is.
+test.each([
+  { kind: 'a PNG', head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], type: 'image/png' },
+  { kind: 'a JPEG', head: [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46], type: 'image/jpeg' },
+  { kind: 'a WebP', head: [...new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ')], type: 'image/webp' },
+])('a post with $kind thumbnail declares it as $type and the video as video/mp4', async ({ head, type }) => {
+  const { world } = await openPostScreen({ thumbnail: Uint8Array.from([...head, 1, 2, 3]) });
+  await post('Cat');
+  await waitFor(() => expect(currentRoute()?.name).toBe('/home'), { timeout: 5000 });
+  const fileName = postFileName('maker', at);
+  expect(await world.storage.contentTypeOf(`maker/Thumbnails/${fileName}.png`)).toBe(type);
+  expect(await world.storage.contentTypeOf(`maker/Videos/${fileName}.mp4`)).toBe('video/mp4');
 });
 
 test('the button shows its ring while the thumbnail goes up, and a second tap starts no second post', async () => {
@@ -182,20 +195,3 @@ test.each([
   expect(currentRoute()?.name).toBe('/camera_screen');
 });
 
-test.each([
-  ['PNG', encodePng(2, 2, new Uint8Array(16)), 'image/png'],
-  ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]), 'image/jpeg'],
-])('a %s thumbnail is stored under its ".png" name as %s; the video as video/mp4', async (_kind, bytes, type) => {
-  const { world, thumbnailPath, folders, uploads } = await openPostScreen();
-  await folders.writeFile(thumbnailPath, bytes);
-  await post('Cat');
-  await waitFor(() => expect(currentRoute()?.name).toBe('/home'), { timeout: 5000 });
-  const [thumbnailObject, videoObject] = uploads;
-  expect(thumbnailObject).toMatch(/\.png$/);
-  const served = async (path: string) => {
-    const address = await world.storage.getDownloadURL(path);
-    return parseDataUrl(address)?.contentType;
-  };
-  expect(await served(thumbnailObject!)).toBe(type);
-  expect(await served(videoObject!)).toBe('video/mp4');
-});

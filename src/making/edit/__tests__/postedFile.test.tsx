@@ -8,14 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { globals } from '../../../app/globals';
 import { replaceRoute } from '../../../app/navigation';
 import { compressor, FfmpegCompressor } from '../../../platform/compressor';
 import { ffmpegBinary, NodeFfmpegRunner } from '../../../platform/ffmpegNode';
 import { FfmpegOverlayRenderer, overlayRenderer } from '../../../platform/overlayRenderer';
 import { FfmpegThumbnailMaker, thumbnailMaker } from '../../../platform/videoThumbnail';
 import { encodePng, layerCapture, type LayerCapture, type TextLayerDrawing } from '../../../platform/viewCapture';
-import { currentRoute, loadEditorVideo, open, startMaking } from '../makingTestKit';
+import { currentRoute, loadEditorVideo, open, setScreenSize, startMaking } from '../makingTestKit';
 
 const scratch = mkdtempSync(join(tmpdir(), 'whiskerly-posted-'));
 const phone = { width: 390, height: 844 };
@@ -112,7 +111,7 @@ function previewOverGrey(css: string): number[] {
 
 async function makeAndPost(options: { width: number; height: number; tint: { red: number; blue: number; opacity: number }; drag?: { x: number; y: number } }) {
   const app = await startMaking();
-  globals.screenSize = phone;
+  setScreenSize(phone);
   const runner = new NodeFfmpegRunner();
   overlayRenderer.install(new FfmpegOverlayRenderer(() => runner));
   compressor.install(new FfmpegCompressor(() => runner));
@@ -139,10 +138,11 @@ async function makeAndPost(options: { width: number; height: number; tint: { red
     const { x, y } = options.drag;
     await act(async () => {
       fireGestureHandler(getByGestureTestId('overlay-pan'), [
-        { state: State.BEGAN, translationX: 0, translationY: 0 },
-        { state: State.ACTIVE, translationX: x / 2, translationY: y / 2 },
-        { state: State.ACTIVE, translationX: x, translationY: y },
-        { state: State.END, translationX: x, translationY: y },
+        // The finger's place on the screen goes with the move.
+        { state: State.BEGAN, translationX: 0, translationY: 0, absoluteX: 10, absoluteY: 10 },
+        { state: State.ACTIVE, translationX: x / 2, translationY: y / 2, absoluteX: 10 + x / 2, absoluteY: 10 + y / 2 },
+        { state: State.ACTIVE, translationX: x, translationY: y, absoluteX: 10 + x, absoluteY: 10 + y },
+        { state: State.END, translationX: x, translationY: y, absoluteX: 10 + x, absoluteY: 10 + y },
       ]);
     });
   }

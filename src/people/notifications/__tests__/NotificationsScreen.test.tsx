@@ -6,6 +6,7 @@ import { colors } from '../../../app/theme';
 import { formatDisplayDate } from '../../../Functions/dates';
 import { notificationsCollection, userPath } from '../../../Models/paths';
 import type { DocumentData } from '../../../platform/documents';
+import { LocalStorageClient } from '../../../platform/local/localStorageClient';
 import type { DemoSeed } from '../../../platform/local/seed';
 import type { LocalWorld } from '../../../platform/local/world';
 import { accountSeed, routeName, startTestApp } from '../../../test/appHarness';
@@ -24,19 +25,28 @@ function seed(): DemoSeed {
 let now = 1_780_000_000_000;
 const clock = () => (now += 86_400_000);
 
-/** Runs a real server function as another account, as its own phone would. */
+/** Runs a real server function as another (verified) account, as its own phone would. */
 async function as(world: LocalWorld, uid: string, name: string, data: DocumentData): Promise<string> {
-  const result = (await serverFunctions[name]({ uid }, data, world.documents, clock)) as DocumentData;
+  const files = world.storage.serverFiles();
+  const result = (await serverFunctions[name]({ uid, emailVerified: true }, data, world.documents, clock, files)) as DocumentData;
   return String(result.videoID ?? result.commentID ?? '');
 }
 
-const post = (world: LocalWorld, uid: string, title: string) =>
-  as(world, uid, 'postVideo', {
+/** The other account's phone uploads the post's two files to the same bucket, then posts them. */
+async function post(world: LocalWorld, uid: string, title: string): Promise<string> {
+  const phone = new LocalStorageClient({ bucket: world.storage.bucket, callerUid: () => uid });
+  const fileName = `${uid}-clip`;
+  const upload = async (path: string, type: string) => {
+    await phone.upload(new Blob([new Uint8Array([1, 2, 3])], { type }), path).done;
+    return phone.getDownloadURL(path);
+  };
+  return as(world, uid, 'postVideo', {
     videoTitleValue: title,
-    videoUploadLink: `https://files.example/${uid}.mp4`,
-    thumbnailUploadLink: `https://files.example/${uid}.jpg`,
-    fileName: `${uid}-clip`,
+    videoUploadLink: await upload(`${uid}/Videos/${fileName}.mp4`, 'video/mp4'),
+    thumbnailUploadLink: await upload(`${uid}/Thumbnails/${fileName}.png`, 'image/png'),
+    fileName,
   });
+}
 
 async function settle(ms = 20) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -28,8 +28,8 @@ function setUp(options: Partial<LocalIdentityOptions> = {}) {
   };
 }
 
-function googleCredential(identity: LocalIdentity, email: string) {
-  return identity.googleCredential(encodeGoogleIdToken({ sub: googleAccountId(email), email, name: null }), 'access');
+async function googleCredential(identity: LocalIdentity, email: string) {
+  return identity.googleCredential(encodeGoogleIdToken({ sub: await googleAccountId(email), email, name: null }), 'access');
 }
 
 async function failure(p: Promise<unknown>): Promise<IdentityError> {
@@ -194,17 +194,17 @@ describe('sensitive changes need a recent sign-in', () => {
 describe('Google accounts and linking', () => {
   test('a first Google sign-in creates a verified account; the next one finds it', async () => {
     const { identity } = setUp();
-    const first = await identity.signInWithCredential(googleCredential(identity, 'tom@gmail.com'));
+    const first = await identity.signInWithCredential(await googleCredential(identity, 'tom@gmail.com'));
     expect(first).toMatchObject({ email: 'tom@gmail.com', emailVerified: true, providerIds: ['google.com'] });
     await identity.signOut();
-    const second = await identity.signInWithCredential(googleCredential(identity, 'tom@gmail.com'));
+    const second = await identity.signInWithCredential(await googleCredential(identity, 'tom@gmail.com'));
     expect(second.uid).toBe(first.uid);
     expect(identity.accounts()).toHaveLength(1);
   });
 
   test('an e-mail and password linked to a Google account: both sign-ins reach it', async () => {
     const { identity, mailbox } = setUp();
-    const user = await identity.signInWithCredential(googleCredential(identity, 'tom@gmail.com'));
+    const user = await identity.signInWithCredential(await googleCredential(identity, 'tom@gmail.com'));
     await identity.linkWithCredential(user, identity.emailCredential('tom@cats.org', 'secret1'));
     expect(user).toMatchObject({ email: 'tom@cats.org', emailVerified: false, providerIds: ['google.com', 'password'] });
     await identity.sendEmailVerification(user);
@@ -213,13 +213,13 @@ describe('Google accounts and linking', () => {
     await identity.signOut();
     expect((await identity.signInWithEmail('tom@cats.org', 'secret1')).uid).toBe(user.uid);
     await identity.signOut();
-    expect((await identity.signInWithCredential(googleCredential(identity, 'tom@gmail.com'))).uid).toBe(user.uid);
+    expect((await identity.signInWithCredential(await googleCredential(identity, 'tom@gmail.com'))).uid).toBe(user.uid);
   });
 
   test('a Google account linked to an e-mail account, then the password unlinked', async () => {
     const { identity } = setUp();
     const user = await identity.createAccountWithEmail('mia@example.com', 'secret1');
-    await identity.linkWithCredential(user, googleCredential(identity, 'mia.cat@gmail.com'));
+    await identity.linkWithCredential(user, await googleCredential(identity, 'mia.cat@gmail.com'));
     expect(user.providerIds).toEqual(['password', 'google.com']);
     await identity.unlink(user, 'password');
     expect(user.providerIds).toEqual(['google.com']);
@@ -227,49 +227,49 @@ describe('Google accounts and linking', () => {
     expect(user).toMatchObject({ email: null, emailVerified: false });
     await identity.signOut();
     expect((await failure(identity.signInWithEmail('mia@example.com', 'secret1'))).code).toBe('auth/user-not-found');
-    expect((await identity.signInWithCredential(googleCredential(identity, 'mia.cat@gmail.com'))).uid).toBe(user.uid);
+    expect((await identity.signInWithCredential(await googleCredential(identity, 'mia.cat@gmail.com'))).uid).toBe(user.uid);
   });
 
   test('a password link with another address, then undone: the account keeps no address until Google is linked afresh', async () => {
     const { identity } = setUp();
-    const user = await identity.signInWithCredential(googleCredential(identity, 'gus@gmail.com'));
+    const user = await identity.signInWithCredential(await googleCredential(identity, 'gus@gmail.com'));
     await identity.linkWithCredential(user, identity.emailCredential('gus@cats.org', 'secret1'));
     expect(user).toMatchObject({ email: 'gus@cats.org', emailVerified: false });
     await identity.unlink(user, 'password');
     expect(user).toMatchObject({ email: null, emailVerified: false, providerIds: ['google.com'] });
     // A new Google sign-in does not give the address back…
     await identity.signOut();
-    const again = await identity.signInWithCredential(googleCredential(identity, 'gus@gmail.com'));
+    const again = await identity.signInWithCredential(await googleCredential(identity, 'gus@gmail.com'));
     expect(again).toMatchObject({ uid: user.uid, email: null, emailVerified: false });
     // …linking Google afresh does.
     await identity.unlink(again, 'google.com');
-    await identity.linkWithCredential(again, googleCredential(identity, 'gus@gmail.com'));
+    await identity.linkWithCredential(again, await googleCredential(identity, 'gus@gmail.com'));
     expect(again).toMatchObject({ email: 'gus@gmail.com', emailVerified: true, providerIds: ['google.com'] });
   });
 
   test('a re-authentication checks the credential against the account', async () => {
     const { identity } = setUp();
-    const user = await identity.signInWithCredential(googleCredential(identity, 'gus@gmail.com'));
-    const foreign = await failure(identity.reauthenticateWithCredential(user, googleCredential(identity, 'tom@gmail.com')));
+    const user = await identity.signInWithCredential(await googleCredential(identity, 'gus@gmail.com'));
+    const foreign = await failure(identity.reauthenticateWithCredential(user, await googleCredential(identity, 'tom@gmail.com')));
     expect(foreign.code).toBe('auth/user-mismatch');
-    await expect(identity.reauthenticateWithCredential(user, googleCredential(identity, 'gus@gmail.com'))).resolves.toBeUndefined();
+    await expect(identity.reauthenticateWithCredential(user, await googleCredential(identity, 'gus@gmail.com'))).resolves.toBeUndefined();
   });
 
   test.each([
-    ['a second password', (i: LocalIdentity) => i.emailCredential('mia2@example.com', 'secret1'), 'auth/provider-already-linked'],
-    ['a Google account of another user', (i: LocalIdentity) => googleCredential(i, 'leo@gmail.com'), 'auth/credential-already-in-use'],
+    ['a second password', async (i: LocalIdentity) => i.emailCredential('mia2@example.com', 'secret1'), 'auth/provider-already-linked'],
+    ['a Google account of another user', async (i: LocalIdentity) => await googleCredential(i, 'leo@gmail.com'), 'auth/credential-already-in-use'],
   ])('linking %s is refused', async (_case, credential, code) => {
     const { identity } = setUp();
-    await identity.signInWithCredential(googleCredential(identity, 'leo@gmail.com'));
+    await identity.signInWithCredential(await googleCredential(identity, 'leo@gmail.com'));
     const mia = await identity.createAccountWithEmail('mia@example.com', 'secret1');
-    expect((await failure(identity.linkWithCredential(mia, credential(identity)))).code).toBe(code);
+    expect((await failure(identity.linkWithCredential(mia, await credential(identity)))).code).toBe(code);
     expect(mia.providerIds).toEqual(['password']);
   });
 
   test('linking an e-mail that another account uses is refused', async () => {
     const { identity } = setUp();
     await identity.createAccountWithEmail('mia@example.com', 'secret1');
-    const tom = await identity.signInWithCredential(googleCredential(identity, 'tom@gmail.com'));
+    const tom = await identity.signInWithCredential(await googleCredential(identity, 'tom@gmail.com'));
     const e = await failure(identity.linkWithCredential(tom, identity.emailCredential('mia@example.com', 'secret1')));
     expect(e.code).toBe('auth/email-already-in-use');
   });
@@ -278,7 +278,7 @@ describe('Google accounts and linking', () => {
     const { identity } = setUp();
     const abandoned = await identity.createAccountWithEmail('tom@gmail.com', 'secret1');
     await identity.signOut();
-    const user = await identity.signInWithCredential(googleCredential(identity, 'tom@gmail.com'));
+    const user = await identity.signInWithCredential(await googleCredential(identity, 'tom@gmail.com'));
     expect(user.uid).toBe(abandoned.uid);
     expect(user).toMatchObject({ emailVerified: true, providerIds: ['google.com'] });
   });
@@ -342,7 +342,7 @@ describe('deletion and the kept state', () => {
       { uid: 'tom', email: 'tom@gmail.com', emailVerified: true, providers: ['google.com'] },
     ]);
     expect((await identity.signInWithEmail('mia@example.com', 'secret1')).uid).toBe('mia');
-    expect((await identity.signInWithCredential(googleCredential(identity, 'tom@gmail.com'))).uid).toBe('tom');
+    expect((await identity.signInWithCredential(await googleCredential(identity, 'tom@gmail.com'))).uid).toBe('tom');
   });
 
   test('a seed account with the password provider but no password is refused clearly', async () => {

@@ -42,13 +42,15 @@ test('the function host, storage and deletion act for the signed-in caller', asy
   await world.functions.call('setToken');
   expect((await world.documents.getDoc(`DATA/DATA/users/${user.uid}`)).exists).toBe(true);
 
-  await world.storage.upload(new Uint8Array([1, 2, 3]), `${user.uid}/Profile Picture/profilePicture.png`).done;
-  await expect(world.storage.upload(new Uint8Array([1]), 'mia/Profile Picture/profilePicture.png').done).rejects.toMatchObject({
+  const png = (...bytes: number[]) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+  await world.storage.upload(png(1, 2, 3), `${user.uid}/Profile Picture/profilePicture.png`).done;
+  await expect(world.storage.upload(png(1), 'mia/Profile Picture/profilePicture.png').done).rejects.toMatchObject({
     code: 'storage/unauthorized',
   });
 
   await world.identity.deleteUser(user);
-  // The server's clean-up ran with the deletion.
+  // The server's clean-up ran with the deletion, files included.
   expect((await world.documents.getDoc(`DATA/DATA/users/${user.uid}`)).exists).toBe(false);
+  expect(world.storage.objectPaths().filter((path) => path.startsWith(`${user.uid}/`))).toEqual([]);
   expect(world.crashReporter.reports).toEqual([]);
 });
