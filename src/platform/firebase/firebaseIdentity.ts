@@ -141,7 +141,14 @@ export class FirebaseIdentity implements IdentityService {
   }
 
   reload(user: IdentityUser): Promise<void> {
-    return mapped(() => reload(this.sdkUser(user)));
+    return mapped(async () => {
+      const sdkUser = this.sdkUser(user);
+      const wasVerified = sdkUser.emailVerified;
+      await reload(sdkUser);
+      // The server functions read the verification from the ID token, which keeps the old
+      // claim until it is renewed: renew it, so they agree with the screens at once.
+      if (sdkUser.emailVerified && !wasVerified) await sdkUser.getIdToken(true);
+    });
   }
 
   deleteUser(user: IdentityUser): Promise<void> {
