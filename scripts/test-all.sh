@@ -43,5 +43,19 @@ else
   failed=$((failed + 1))
 fi
 
+# The hosted build on the Firebase emulators; skipped (with the reason printed) where they are missing.
+echo "== hosted build on the Firebase emulators"
+rm -f .ci/out/e2e-firebase.json
+npx tsx scripts/e2e/firebase.ts || status=1
+if [ -f .ci/out/e2e-firebase.json ]; then
+  hp=$(node -e "console.log(require('./.ci/out/e2e-firebase.json').passed)")
+  hf=$(node -e "console.log(require('./.ci/out/e2e-firebase.json').failed)")
+  hs=$(node -e "console.log(require('./.ci/out/e2e-firebase.json').skipped)")
+  passed=$((passed + hp)); failed=$((failed + hf))
+  [ "$hs" -gt 0 ] && echo "hosted journeys skipped: $hs"
+else
+  failed=$((failed + 1))
+fi
+
 echo "$passed passed, $failed failed" | tee .ci/out/summary.txt
 exit $status

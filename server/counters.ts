@@ -1,8 +1,28 @@
 // Counter shards. A counter is the sum of its field over all shard documents of
-// the parent; the server only ever writes the primary shard, so a transaction
-// that reads the shards and writes that one document moves counters safely.
+// the parent. Writes go to one of a fixed set of shards chosen at random, as
+// increments that read nothing, so toggles on one busy item do not queue behind
+// each other.
 import type { DocumentData, Transaction } from '../src/platform/documents';
-import { primaryShardPath, PRIMARY_SHARD_ID, shardsCollection } from './paths';
+import { primaryShardPath, shardsCollection } from './paths';
+
+/** Shard ids are "0" up to this count less one; "0" is the one every parent starts with. */
+export const SHARD_COUNT = 10;
+
+export function randomShardPath(parentPath: string, random: () => number = Math.random): string {
+  const index = Math.min(SHARD_COUNT - 1, Math.floor(random() * SHARD_COUNT));
+  return `${shardsCollection(parentPath)}/${index}`;
+}
+
+/** Moves counters of a parent on one random shard, without reading them. */
+export function bumpCounters(tx: Transaction, parentPath: string, deltas: Partial<Record<CounterField, number>>): void {
+  const moved = Object.fromEntries(Object.entries(deltas).filter(([, delta]) => delta !== 0)) as Record<string, number>;
+  if (Object.keys(moved).length > 0) tx.increment(randomShardPath(parentPath), moved, { create: true });
+}
+
+/** Moves a ranking key (`score`) without reading it; the document must exist. */
+export function bumpScore(tx: Transaction, docPath: string, delta: number): void {
+  if (delta !== 0) tx.increment(docPath, { score: delta });
+}
 
 export const USER_COUNTERS = ['likeCount', 'followerCount', 'followingCount'] as const;
 export const VIDEO_COUNTERS = ['likeCount', 'commentCount'] as const;
@@ -28,12 +48,14 @@ export function createShard(tx: Transaction, parentPath: string, fields: readonl
 type Ledger = {
   fields: readonly CounterField[];
   totals: Record<string, number>;
-  primary: DocumentData | undefined;
   shardIDs: string[];
   pending: Record<string, number>;
 };
 
-/** Reads the shards of some parents, collects changes, then writes them in one go (reads before writes). */
+/**
+ * Reads the shards of some parents, collects changes, then writes them in one go (reads
+ * before writes). For work that needs the totals (removals); plain toggles use `bumpCounters`.
+ */
 export class CounterBook {
   private readonly ledgers = new Map<string, Ledger>();
 
@@ -43,16 +65,13 @@ export class CounterBook {
     if (this.ledgers.has(parentPath)) return;
     const snap = await this.tx.getDocs({ path: shardsCollection(parentPath) });
     const totals: Record<string, number> = {};
-    let primary: DocumentData | undefined;
     for (const doc of snap.docs) {
       const data = doc.data() ?? {};
-      if (doc.id === PRIMARY_SHARD_ID) primary = data;
       for (const field of fields) totals[field] = (totals[field] ?? 0) + asCount(data[field]);
     }
     this.ledgers.set(parentPath, {
       fields,
       totals,
-      primary,
       shardIDs: snap.docs.map((doc) => doc.id),
       pending: {},
     });
@@ -89,13 +108,7 @@ export class CounterBook {
   }
 
   write(): void {
-    for (const [parentPath, ledger] of this.ledgers) {
-      const moved = Object.values(ledger.pending).some((delta) => delta !== 0);
-      if (!moved) continue;
-      const next: DocumentData = { ...zeroCounters(ledger.fields), ...ledger.primary };
-      for (const field of ledger.fields) next[field] = asCount(next[field]) + (ledger.pending[field] ?? 0);
-      this.tx.set(primaryShardPath(parentPath), next);
-    }
+    for (const [parentPath, ledger] of this.ledgers) bumpCounters(this.tx, parentPath, ledger.pending);
     this.ledgers.clear();
   }
 }

@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents';
-import { sha256Plain } from '../src/platform/local/sha256';
+import { sha256Plain } from '../src/platform/local/sha256Plain';
 import { notificationPath, userPath } from './paths';
 import { isSafeId, stringField } from './validate';
 

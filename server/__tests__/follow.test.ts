@@ -88,6 +88,7 @@ test('a follower entry left over from older data is not counted twice', async ()
 test('counters spread over several shard documents are summed and kept right', async () => {
   const world = await twoAccounts();
   world.store.importAll({
+    [U('bob')]: { ...(await world.data(U('bob'))), score: 3 },
     [`${U('bob')}/shards/a`]: { likeCount: 0, followerCount: 2, followingCount: 0 },
     [`${U('bob')}/shards/b`]: { likeCount: 0, followerCount: 1, followingCount: 0 },
   });

@@ -1,8 +1,10 @@
-// Follow toggle: both FollowEntry halves and both counters move together.
-import { CounterBook, USER_COUNTERS, userScore } from '../counters';
+// Follow toggle: both FollowEntry halves and both counters move together. The
+// transaction holds the two halves; counters and the ranking key move by increments.
+import { sumShards } from '../../src/Functions/sumShards';
+import { bumpCounters, bumpScore } from '../counters';
 import { invalidArgument, notFound } from '../errors';
 import { actorName, notificationKey, notify } from '../notifications';
-import { followerPath, followingPath, userPath } from '../paths';
+import { followerPath, followingPath, shardsCollection, userPath } from '../paths';
 import type { ServerFunction } from '../registry';
 import { argumentsOf, requireCaller, requireId, requireOwnProfile } from '../validate';
 
@@ -11,42 +13,45 @@ export const follow: ServerFunction = async (ctx, data, store, clock = Date.now)
   const other = requireId(argumentsOf(data), 'userID');
   if (other === me) throw invalidArgument('You cannot follow yourself.');
   const now = clock();
-  return store.runTransaction(async (tx) => {
-    const otherPath = userPath(other);
-    const otherDoc = await tx.get(otherPath);
-    if (!otherDoc.exists) throw notFound('This account no longer exists.');
-    const mine = followingPath(me, other);
-    const theirs = followerPath(other, me);
-    // The caller's own half decides the direction; the other half follows it (and a
-    // half left over from older data is not counted twice).
-    const following = (await tx.get(mine)).exists;
-    const listed = (await tx.get(theirs)).exists;
-    const myPath = userPath(me);
-    const myDoc = await requireOwnProfile(tx, me);
-    const book = new CounterBook(tx);
-    await book.load(myPath, USER_COUNTERS);
-    await book.load(otherPath, USER_COUNTERS);
+  const otherPath = userPath(other);
+  // Read outside the transaction: the other account only takes increments in it.
+  const otherDoc = await store.getDoc(otherPath);
+  if (!otherDoc.exists) throw notFound('This account no longer exists.');
+  const followersBefore = sumShards((await store.getDocs({ path: shardsCollection(otherPath) })).docs, 'followerCount');
+  try {
+    return await store.runTransaction(async (tx) => {
+      const mine = followingPath(me, other);
+      const theirs = followerPath(other, me);
+      // The caller's own half decides the direction; the other half follows it (and a
+      // half left over from older data is not counted twice).
+      const following = (await tx.get(mine)).exists;
+      const listed = (await tx.get(theirs)).exists;
+      const myDoc = await requireOwnProfile(tx, me);
 
-    if (following) {
-      tx.delete(mine);
-      tx.delete(theirs);
-    } else {
-      tx.set(mine, { userID: other, timestamp: now });
-      tx.set(theirs, { userID: me, timestamp: now });
-    }
-    book.add(myPath, 'followingCount', following ? -1 : 1);
-    if (following === listed) book.add(otherPath, 'followerCount', following ? -1 : 1);
-    tx.update(otherPath, { score: userScore(book, otherPath) });
-    const followers = book.total(otherPath, 'followerCount');
-    book.write();
-    if (!following) {
-      notify(tx, store, otherDoc, {
-        type: 'follower',
-        title: 'New follower',
-        body: `${actorName(myDoc.data())} started following you`,
-        data: { followers },
-      }, now, notificationKey('follower', me, other));
-    }
-    return { following: !following };
-  });
+      if (following) {
+        tx.delete(mine);
+        tx.delete(theirs);
+      } else {
+        tx.set(mine, { userID: other, timestamp: now });
+        tx.set(theirs, { userID: me, timestamp: now });
+      }
+      bumpCounters(tx, userPath(me), { followingCount: following ? -1 : 1 });
+      const followerChange = following === listed ? (following ? -1 : 1) : 0;
+      bumpCounters(tx, otherPath, { followerCount: followerChange });
+      bumpScore(tx, otherPath, followerChange);
+      if (!following) {
+        notify(tx, store, otherDoc, {
+          type: 'follower',
+          title: 'New follower',
+          body: `${actorName(myDoc.data())} started following you`,
+          // The count the followers list is titled with; read before, so it may lag a busy moment.
+          data: { followers: Math.max(0, followersBefore + followerChange) },
+        }, now, notificationKey('follower', me, other));
+      }
+      return { following: !following };
+    });
+  } catch (error) {
+    if (!(await store.getDoc(otherPath)).exists) throw notFound('This account no longer exists.');
+    throw error;
+  }
 };

@@ -1,56 +1,55 @@
 // Like toggles. The marker under the liker decides the direction; the uploader
-// and the item's fields always come from the stored documents.
-import { COMMENT_COUNTERS, CounterBook, REPLY_COUNTERS, USER_COUNTERS, userScore, VIDEO_COUNTERS, videoScore } from '../counters';
+// and the item's fields always come from the stored documents. A transaction holds
+// the marker and one counter shard; everything else moves by increments.
+import { bumpCounters, bumpScore, LIKE_SCORE_WEIGHT } from '../counters';
 import { notFound } from '../errors';
 import { actorName, notificationKey, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, likedPath, replyPath, userPath, videoPath } from '../paths';
 import type { ServerFunction } from '../registry';
-import { argumentsOf, isSafeId, numberField, requireCaller, requireId, requireOwnProfile, stringField } from '../validate';
+import { argumentsOf, isSafeId, requireCaller, requireId, requireOwnProfile, stringField } from '../validate';
 
 export const likeVideo: ServerFunction = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
   // Only the id is taken from the caller: uploader, title and addresses are read from the video.
   const videoID = requireId(argumentsOf(data), 'videoID');
   const now = clock();
-  return store.runTransaction(async (tx) => {
-    const path = videoPath(videoID);
-    const video = await tx.get(path);
-    if (!video.exists) throw notFound('This video no longer exists.');
-    const videoData = video.data();
-    const uploaderID = stringField(videoData, 'userID');
-    const markerPath = likedPath(me, 'videos', videoID);
-    const marker = await tx.get(markerPath);
-    const liked = !marker.exists;
+  const path = videoPath(videoID);
+  // Read outside the transaction: the video and the uploader only take increments in it,
+  // so likes of one video hold no lock on them while they run.
+  const video = await store.getDoc(path);
+  if (!video.exists) throw notFound('This video no longer exists.');
+  const videoData = video.data();
+  const uploaderID = stringField(videoData, 'userID');
+  const uploader = uploaderID && isSafeId(uploaderID) ? await store.getDoc(userPath(uploaderID)) : undefined;
+  try {
+    return await store.runTransaction(async (tx) => {
+      const markerPath = likedPath(me, 'videos', videoID);
+      const liked = !(await tx.get(markerPath)).exists;
+      const recipient = liked && uploader?.exists && uploaderID !== me ? uploader : undefined;
+      const liker = await requireOwnProfile(tx, me);
 
-    const book = new CounterBook(tx);
-    await book.load(path, VIDEO_COUNTERS);
-    const uploader = uploaderID && isSafeId(uploaderID) ? await tx.get(userPath(uploaderID)) : undefined;
-    if (uploader?.exists) await book.load(uploader.path, USER_COUNTERS);
-    const recipient = liked && uploader?.exists && uploaderID !== me ? uploader : undefined;
-    const liker = uploaderID === me && uploader?.exists ? uploader : await requireOwnProfile(tx, me);
-
-    const delta = liked ? 1 : -1;
-    if (liked) tx.set(markerPath, { videoID, timestamp: now });
-    else tx.delete(markerPath);
-    const likesBefore = book.total(path, 'likeCount');
-    book.add(path, 'likeCount', delta);
-    const likeChange = book.total(path, 'likeCount') - likesBefore;
-    tx.update(path, {
-      score: videoScore(numberField(videoData, 'score'), numberField(videoData, 'timestamp'), likeChange),
+      const delta = liked ? 1 : -1;
+      if (liked) tx.set(markerPath, { videoID, timestamp: now });
+      else tx.delete(markerPath);
+      bumpCounters(tx, path, { likeCount: delta });
+      bumpScore(tx, path, delta * LIKE_SCORE_WEIGHT);
+      if (uploader?.exists) {
+        bumpCounters(tx, uploader.path, { likeCount: delta });
+        bumpScore(tx, uploader.path, delta);
+      }
+      notify(tx, store, recipient, {
+        type: 'video',
+        title: 'New like',
+        body: `${actorName(liker.data())} liked your video: ${snippet(stringField(videoData, 'title') ?? '')}`,
+        data: { videoID },
+      }, now, notificationKey('like-video', me, videoID));
+      return { liked };
     });
-    if (uploader?.exists) {
-      book.add(uploader.path, 'likeCount', delta);
-      tx.update(uploader.path, { score: userScore(book, uploader.path) });
-    }
-    book.write();
-    notify(tx, store, recipient, {
-      type: 'video',
-      title: 'New like',
-      body: `${actorName(liker.data())} liked your video: ${snippet(stringField(videoData, 'title') ?? '')}`,
-      data: { videoID },
-    }, now, notificationKey('like-video', me, videoID));
-    return { liked };
-  });
+  } catch (error) {
+    // The video (or its uploader) went away between the read and the transaction.
+    if (!(await store.getDoc(path)).exists) throw notFound('This video no longer exists.');
+    throw error;
+  }
 };
 
 export const likeComment: ServerFunction = async (ctx, data, store, clock = Date.now) => {
@@ -66,15 +65,12 @@ export const likeComment: ServerFunction = async (ctx, data, store, clock = Date
     const markerPath = likedPath(me, 'comments', commentID);
     const marker = await tx.get(markerPath);
     const liked = !marker.exists;
-    const book = new CounterBook(tx);
-    await book.load(path, COMMENT_COUNTERS);
     const recipient = liked ? await recipientOf(tx, stringField(comment.data(), 'userID'), me) : undefined;
     const liker = await requireOwnProfile(tx, me);
 
     if (liked) tx.set(markerPath, { videoID, commentID, timestamp: now });
     else tx.delete(markerPath);
-    book.add(path, 'likeCount', liked ? 1 : -1);
-    book.write();
+    bumpCounters(tx, path, { likeCount: liked ? 1 : -1 });
     notify(tx, store, recipient, {
       type: 'comment',
       title: 'New like',
@@ -99,15 +95,12 @@ export const likeReply: ServerFunction = async (ctx, data, store, clock = Date.n
     const markerPath = likedPath(me, 'replies', replyID);
     const marker = await tx.get(markerPath);
     const liked = !marker.exists;
-    const book = new CounterBook(tx);
-    await book.load(path, REPLY_COUNTERS);
     const recipient = liked ? await recipientOf(tx, stringField(reply.data(), 'userID'), me) : undefined;
     const liker = await requireOwnProfile(tx, me);
 
     if (liked) tx.set(markerPath, { videoID, commentID, replyID, timestamp: now });
     else tx.delete(markerPath);
-    book.add(path, 'likeCount', liked ? 1 : -1);
-    book.write();
+    bumpCounters(tx, path, { likeCount: liked ? 1 : -1 });
     // A reply notification opens the replies of its comment.
     notify(tx, store, recipient, {
       type: 'comment',

@@ -1,16 +1,12 @@
 /** @jest-environment node */
 // The queries the app runs, against the local store and, where the Firestore emulator
 // is installed, against the Firebase adapter reading what the admin binding wrote.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { get } from 'node:http';
-import { createServer } from 'node:net';
-
 import * as admin from 'firebase-admin/app';
 import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
 import * as web from 'firebase/app';
 import * as webFirestore from 'firebase/firestore';
 
+import { firestoreEmulatorMissing, startFirestoreEmulator } from '../../../scripts/emulators/firestoreEmulator';
 import { createAdminDocumentStore } from '../../../server/adminStore';
 import { sumShards } from '../../Functions/sumShards';
 import { commentPath, userPath, videoPath } from '../../Models/paths';
@@ -202,65 +198,13 @@ interface Backend {
   close?: () => Promise<void>;
 }
 
-const emulatorJar =
-  process.env.FIRESTORE_EMULATOR_JAR ??
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-
-function emulatorMissingReason(): string | null {
-  if (!existsSync(emulatorJar)) return `no Firestore emulator jar at ${emulatorJar}`;
-  if (spawnSync('java', ['-version']).error) return 'no java on PATH to run the Firestore emulator';
-  return null;
-}
-
-const missingReason = emulatorMissingReason();
+const missingReason = firestoreEmulatorMissing();
 if (missingReason) console.log(`Skipping the Firestore emulator contract: ${missingReason}`);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-// Plain http: the react-native jest set-up stands in its own fetch.
-function answers(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const req = get(url, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
-    req.on('error', () => resolve(false));
-    req.setTimeout(1000, () => req.destroy());
-  });
-}
-
-async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs: number) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The Firestore emulator exited with code ${child.exitCode}`);
-    if (await answers(url)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The Firestore emulator did not answer at ${url} within ${timeoutMs} ms`);
-}
-
 async function startEmulatorBackend(): Promise<Backend> {
-  const port = await freePort();
-  // The jar has no main manifest entry, so it is started by its main class.
-  const child = spawn(
-    'java',
-    ['-Duser.language=en', '-cp', emulatorJar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', '--host=127.0.0.1', `--port=${port}`],
-    { stdio: 'ignore' },
-  );
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-  };
+  const emulator = await startFirestoreEmulator();
+  const { port } = emulator;
   try {
-    await waitUntilAnswering(`http://127.0.0.1:${port}/`, child, 30000);
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
     // No cloud metadata server to ask for credentials here.
     process.env.METADATA_SERVER_DETECTION = 'none';
@@ -277,11 +221,11 @@ async function startEmulatorBackend(): Promise<Backend> {
         await webFirestore.terminate(webDb);
         await web.deleteApp(webApp);
         await admin.deleteApp(adminApp);
-        stop();
+        await emulator.stop();
       },
     };
   } catch (e) {
-    stop();
+    await emulator.stop();
     throw e;
   }
 }
@@ -334,6 +278,28 @@ describe.each(backends)('document store contract: %s', (_name, start) => {
     await backend.writer.runTransaction(async (tx) => tx.delete(U('u7')));
     await new Promise((r) => setTimeout(r, 300));
     expect([top.length, user.length]).toEqual([2, 2]);
+  });
+
+  test('increments add to numbers without reading them; only a create may make the document', async () => {
+    const shard = `${V('v8')}/shards/x`;
+    await backend.writer.runTransaction(async (tx) => {
+      tx.increment(shard, { likeCount: 2, commentCount: -1 }, { create: true });
+      tx.increment(V('v8'), { score: 5, title: 1 });
+    });
+    await Promise.all(
+      Array.from({ length: 5 }, () => backend.writer.runTransaction(async (tx) => tx.increment(shard, { likeCount: 1 }, { create: true }))),
+    );
+    expect((await backend.reader.getDoc(shard)).data()).toEqual({ likeCount: 7, commentCount: -1 });
+    // A field that is not a number counts 0.
+    expect((await backend.reader.getDoc(V('v8'))).data()).toMatchObject({ score: 35, title: 1 });
+    await expect(
+      backend.writer.runTransaction(async (tx) => {
+        tx.set(`${U('u1')}/notifications/n8`, { title: 'never', body: '', isClicked: false, timestamp: 1, type: 'video', data: {} });
+        tx.increment(V('ghost'), { score: 1 });
+      }),
+    ).rejects.toThrow();
+    expect((await backend.reader.getDoc(`${U('u1')}/notifications/n8`)).exists).toBe(false);
+    expect((await backend.reader.getDoc(V('ghost'))).exists).toBe(false);
   });
 
   test('an update of a missing document fails and writes nothing', async () => {

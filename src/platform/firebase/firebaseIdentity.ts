@@ -143,11 +143,11 @@ export class FirebaseIdentity implements IdentityService {
   reload(user: IdentityUser): Promise<void> {
     return mapped(async () => {
       const sdkUser = this.sdkUser(user);
+      const wasVerified = sdkUser.emailVerified;
       await reload(sdkUser);
-      // A reload leaves the ID token as it was; the server functions read "verified" from it.
-      if (sdkUser.emailVerified && (await sdkUser.getIdTokenResult()).claims.email_verified !== true) {
-        await sdkUser.getIdToken(true);
-      }
+      // The server functions read the verification from the ID token, which keeps the old
+      // claim until it is renewed: renew it, so they agree with the screens at once.
+      if (sdkUser.emailVerified && !wasVerified) await sdkUser.getIdToken(true);
     });
   }
 

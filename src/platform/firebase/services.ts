@@ -1,10 +1,12 @@
 // The hosted backend: Firebase for identity, documents, functions, storage and analytics;
 // the device for links and the store review; quiet stand-ins where this build has no module.
 import { getFirestore } from 'firebase/firestore';
+import type { AnalyticsClient } from '../analytics';
 import type { PlatformServices } from '../services';
 import { getFirebaseApp } from './app';
 import { createFirebaseAuth } from './auth';
 import { readFirebaseSettings } from './config';
+import { connectEmulators, readEmulatorHosts } from './emulators';
 import { DeviceLinks, DeviceStoreReview } from './deviceCommon';
 import { DeviceCrashReporter, DeviceMessaging, DeviceStoreUpdate } from './deviceServices';
 import { FirebaseAnalytics } from './firebaseAnalytics';
@@ -14,10 +16,17 @@ import { FirebaseStorageClient } from './firebaseStorage';
 import { createFirestoreDocumentStore } from './firestoreDocumentStore';
 import { createGoogleSignIn } from './googleSignIn';
 
+const quietAnalytics: AnalyticsClient = {
+  logEvent: async () => undefined,
+  logScreenView: async () => undefined,
+};
+
 export async function createFirebaseServices(): Promise<PlatformServices> {
   const settings = readFirebaseSettings();
   const app = getFirebaseApp(settings);
   const auth = createFirebaseAuth(app);
+  const emulators = readEmulatorHosts();
+  connectEmulators(app, auth, settings.storageBucket, emulators);
   // The restored session is known once the kept sign-in has been read.
   await auth.authStateReady();
   return {
@@ -26,7 +35,8 @@ export async function createFirebaseServices(): Promise<PlatformServices> {
     google: createGoogleSignIn(app),
     functions: new FirebaseFunctions(app),
     storage: new FirebaseStorageClient(app, settings.storageBucket),
-    analytics: new FirebaseAnalytics(app),
+    // Analytics has no emulator: on the emulators nothing is reported (nor fetched from outside).
+    analytics: Object.keys(emulators).length > 0 ? quietAnalytics : new FirebaseAnalytics(app),
     crashReporter: new DeviceCrashReporter(),
     messaging: new DeviceMessaging(),
     links: new DeviceLinks(),

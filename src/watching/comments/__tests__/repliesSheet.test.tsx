@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { sumShards } from '../../../Functions/sumShards';
 import { routeName } from '../../../test/appHarness';
 import { commentSeed, openReplies, settle, videoID } from '../testSeed';
 
@@ -44,7 +45,7 @@ test.each([
   if (sent) {
     expect(world.functions.callsOf('reply').map((c) => c.data)).toEqual([{ videoID, commentID: 'c1', text: typed.trim() }]);
     expect(stored).toEqual([typed.trim()]);
-    expect(shards.docs[0].data()?.replyCount).toBe(1);
+    expect(sumShards(shards.docs, 'replyCount')).toBe(1);
     expect(screen.getByTestId('replies-sheet-title')).toHaveTextContent('1 reply');
     expect(screen.getByTestId('replies-sheet-input').props.value).toBe('');
   } else {
