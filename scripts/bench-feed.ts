@@ -127,15 +127,26 @@ function startPhases(page: Page): Promise<Record<string, number>> {
 }
 
 function phaseLine(runs: Record<string, number>[]): string {
+  // In time order: the page's own video may show its first frame before the app's code has run.
+  const at = phases
+    .map((name) => ({ name, at: median(runs.map((r) => r[name]).filter((x) => x !== undefined)) }))
+    .filter((p) => !Number.isNaN(p.at))
+    .sort((a, b) => a.at - b.at);
   let last = 0;
-  const parts: string[] = [];
-  for (const name of phases) {
-    const at = median(runs.map((r) => r[name]).filter((x) => x !== undefined));
-    if (Number.isNaN(at)) continue;
-    parts.push(`${name} ${at.toFixed(0)} (+${(at - last).toFixed(0)})`);
-    last = at;
-  }
-  return parts.join(', ');
+  return at
+    .map(({ name, at: t }) => {
+      const part = `${name} ${t.toFixed(0)} (+${(t - last).toFixed(0)})`;
+      last = t;
+      return part;
+    })
+    .join(', ');
+}
+
+/** Waits until the app has built its first player (or a while has passed), so its marks are all there. */
+async function appUp(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => performance.getEntriesByName('whiskerly:first-player').length > 0, null, { timeout: 10000, polling: 50 })
+    .catch(() => undefined);
 }
 
 /** Navigates and waits for the first video frame; the time from navigation start and its wall clock. */
@@ -321,6 +332,7 @@ async function main(): Promise<void> {
       const net = await NetworkLog.attach(page);
       const cold = await firstFrame(page, url);
       first.push(cold.ms);
+      await appUp(page);
       firstPhases.push(await startPhases(page));
       const got = net.until(cold.wall);
       script.push(got.script);
@@ -330,6 +342,7 @@ async function main(): Promise<void> {
       const backNet = await NetworkLog.attach(page);
       const warm = await firstFrame(page, url);
       back.push(warm.ms);
+      await appUp(page);
       backPhases.push(await startPhases(page));
       backDownloads.push(backNet.until(warm.wall).all);
       await c.close();
