@@ -61,6 +61,10 @@ function median(xs: number[]): number {
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 }
 
+function range(xs: number[]): string {
+  return `(${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+}
+
 function verdict(ok: boolean): string {
   return ok ? 'met' : 'NOT met';
 }
@@ -370,9 +374,9 @@ async function main(): Promise<void> {
     const kb = (n: number) => (n / 1024).toFixed(0);
     const lines = [
       `feed benchmark: production web build, ${trending.length} seeded videos, ${RUNS} runs (medians), ${SWIPES} flicks per pass`,
-      `(a) FIRST VISIT: first Trending frame ${median(first).toFixed(0)} ms, bare page ${median(bare).toFixed(0)} ms: ` +
+      `(a) FIRST VISIT: first Trending frame ${median(first).toFixed(0)} ms ${range(first)}, bare page ${median(bare).toFixed(0)} ms ${range(bare)}: ` +
         `${ratio.toFixed(2)}x (target <= ${targets.firstVisitRatio}x: ${verdict(ratio <= targets.firstVisitRatio)}; the goal beyond is 1.3x)`,
-      `    return visit (hashed files cached for a year, the rest revalidated): ${median(back).toFixed(0)} ms = ` +
+      `    return visit (hashed files cached for a year, the rest revalidated): ${median(back).toFixed(0)} ms ${range(back)} = ` +
         `${(median(back) / median(bare)).toFixed(2)}x, ${kb(median(backDownloads))} KB over the network; ` +
         `signed in, return visit: ${signedInFirst.ms.toFixed(0)} ms`,
       `    where the time goes, first visit (ms from navigation): ${phaseLine(firstPhases)}`,
