@@ -1,8 +1,18 @@
-// The backend starts first: the local world opens its stores while the screens' code loads.
+// In a browser the page's first video gets its first frame before the app's code takes the main
+// thread (a first visit also seeds the world then); the backend starts right after, so the local
+// world opens its stores while the screens' code loads.
 // (Plain requires keep that order; imports would all run before the first statement.)
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { loadServices } = require('./src/app/backend') as typeof import('./src/app/backend');
-void loadServices().catch(() => undefined); // main reports a failure
-const { main } = require('./src/app/main') as typeof import('./src/app/main');
+const EARLY_VIDEO_WAIT_MS = 250;
+const { earlyVideoShown } = require('./src/platform/earlyVideo') as typeof import('./src/platform/earlyVideo');
 
-void main();
+function start(): void {
+  const { loadServices } = require('./src/app/backend') as typeof import('./src/app/backend');
+  void loadServices().catch(() => undefined); // main reports a failure
+  const { main } = require('./src/app/main') as typeof import('./src/app/main');
+  void main();
+}
+
+const shown = earlyVideoShown(EARLY_VIDEO_WAIT_MS);
+if (shown) void shown.then(start);
+else start();

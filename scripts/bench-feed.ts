@@ -61,6 +61,10 @@ function median(xs: number[]): number {
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 }
 
+function range(xs: number[]): string {
+  return `(${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+}
+
 function verdict(ok: boolean): string {
   return ok ? 'met' : 'NOT met';
 }
@@ -127,15 +131,26 @@ function startPhases(page: Page): Promise<Record<string, number>> {
 }
 
 function phaseLine(runs: Record<string, number>[]): string {
+  // In time order: the page's own video may show its first frame before the app's code has run.
+  const at = phases
+    .map((name) => ({ name, at: median(runs.map((r) => r[name]).filter((x) => x !== undefined)) }))
+    .filter((p) => !Number.isNaN(p.at))
+    .sort((a, b) => a.at - b.at);
   let last = 0;
-  const parts: string[] = [];
-  for (const name of phases) {
-    const at = median(runs.map((r) => r[name]).filter((x) => x !== undefined));
-    if (Number.isNaN(at)) continue;
-    parts.push(`${name} ${at.toFixed(0)} (+${(at - last).toFixed(0)})`);
-    last = at;
-  }
-  return parts.join(', ');
+  return at
+    .map(({ name, at: t }) => {
+      const part = `${name} ${t.toFixed(0)} (+${(t - last).toFixed(0)})`;
+      last = t;
+      return part;
+    })
+    .join(', ');
+}
+
+/** Waits until the app has built its first player (or a while has passed), so its marks are all there. */
+async function appUp(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => performance.getEntriesByName('whiskerly:first-player').length > 0, null, { timeout: 10000, polling: 50 })
+    .catch(() => undefined);
 }
 
 /** Navigates and waits for the first video frame; the time from navigation start and its wall clock. */
@@ -321,6 +336,7 @@ async function main(): Promise<void> {
       const net = await NetworkLog.attach(page);
       const cold = await firstFrame(page, url);
       first.push(cold.ms);
+      await appUp(page);
       firstPhases.push(await startPhases(page));
       const got = net.until(cold.wall);
       script.push(got.script);
@@ -330,6 +346,7 @@ async function main(): Promise<void> {
       const backNet = await NetworkLog.attach(page);
       const warm = await firstFrame(page, url);
       back.push(warm.ms);
+      await appUp(page);
       backPhases.push(await startPhases(page));
       backDownloads.push(backNet.until(warm.wall).all);
       await c.close();
@@ -357,9 +374,9 @@ async function main(): Promise<void> {
     const kb = (n: number) => (n / 1024).toFixed(0);
     const lines = [
       `feed benchmark: production web build, ${trending.length} seeded videos, ${RUNS} runs (medians), ${SWIPES} flicks per pass`,
-      `(a) FIRST VISIT: first Trending frame ${median(first).toFixed(0)} ms, bare page ${median(bare).toFixed(0)} ms: ` +
+      `(a) FIRST VISIT: first Trending frame ${median(first).toFixed(0)} ms ${range(first)}, bare page ${median(bare).toFixed(0)} ms ${range(bare)}: ` +
         `${ratio.toFixed(2)}x (target <= ${targets.firstVisitRatio}x: ${verdict(ratio <= targets.firstVisitRatio)}; the goal beyond is 1.3x)`,
-      `    return visit (hashed files cached for a year, the rest revalidated): ${median(back).toFixed(0)} ms = ` +
+      `    return visit (hashed files cached for a year, the rest revalidated): ${median(back).toFixed(0)} ms ${range(back)} = ` +
         `${(median(back) / median(bare)).toFixed(2)}x, ${kb(median(backDownloads))} KB over the network; ` +
         `signed in, return visit: ${signedInFirst.ms.toFixed(0)} ms`,
       `    where the time goes, first visit (ms from navigation): ${phaseLine(firstPhases)}`,

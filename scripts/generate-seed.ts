@@ -2,14 +2,15 @@
 // follows, comments, replies and the demo user's notifications.
 //   npx tsx scripts/generate-seed.ts
 // Seeded randomness and a fixed clock: every run writes the same file.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { DocumentData } from '../src/platform/documents';
-import type { DemoSeed, DemoSeedAccount } from '../src/platform/local/seed';
+import { type DemoSeed, type DemoSeedAccount, firstTrendingVideo } from '../src/platform/local/seed';
 import { avatarURL, clipThumbnailURL, clipURL, DEMO_CLIP_COUNT } from './lib/demoMedia';
 import { Prng } from './lib/prng';
 
 const OUTPUT = join(resolve(__dirname, '..'), 'src/platform/local/demoSeed.json');
+const PAGE = join(resolve(__dirname, '..'), 'public/index.html');
 
 /** The demo's "now": every seeded moment lies before it. */
 export const SEED_NOW = Date.UTC(2026, 5, 1, 18, 0, 0);
@@ -322,6 +323,16 @@ export function buildSeed(): DemoSeed {
   return { accounts, documents };
 }
 
+const PAGE_FIRST_VIDEO = /var seedFirstVideo = '[^']*';/;
+
+/** The page starts a first visit's video itself: the seed's first Trending video, written into it. */
+export function withSeedFirstVideo(html: string, seed: Pick<DemoSeed, 'documents'>): string {
+  if (!PAGE_FIRST_VIDEO.test(html)) throw new Error('public/index.html has no seedFirstVideo line');
+  const url = firstTrendingVideo(seed) ?? '';
+  if (/['\\<]/.test(url)) throw new Error(`the first video's address cannot go into the page: ${url}`);
+  return html.replace(PAGE_FIRST_VIDEO, `var seedFirstVideo = '${url}';`);
+}
+
 /** One document per line, so a change to the seed reads well in a diff. */
 export function formatSeed(seed: DemoSeed): string {
   const accounts = seed.accounts.map((a) => `    ${JSON.stringify(a)}`).join(',\n');
@@ -334,5 +345,6 @@ export function formatSeed(seed: DemoSeed): string {
 if (require.main === module) {
   const seed = buildSeed();
   writeFileSync(OUTPUT, formatSeed(seed));
+  writeFileSync(PAGE, withSeedFirstVideo(readFileSync(PAGE, 'utf8'), seed));
   console.log(`wrote ${OUTPUT}: ${seed.accounts.length} accounts, ${Object.keys(seed.documents).length} documents`);
 }

@@ -2,6 +2,8 @@
 // The generated media and demo seed, checked as the app and a browser will meet them.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { firstTrendingVideo } from '../../src/platform/local/seed';
+import { withSeedFirstVideo } from '../generate-seed';
 import { probe } from '../lib/ffmpeg';
 
 const root = resolve(__dirname, '../..');
@@ -179,6 +181,12 @@ describe('demo seed', () => {
     expect(videos.length).toBeGreaterThanOrEqual(60);
     const types = new Set(Object.entries(seed.documents).filter(([p]) => p.startsWith(`DATA/DATA/users/${demo?.uid}/notifications/`)).map(([, n]) => n.type));
     expect([...types].sort()).toEqual(['comment', 'follower', 'video']);
+  });
+
+  test("the page starts a first visit on the seed's first Trending video", () => {
+    const page = readFileSync(join(root, 'public/index.html'), 'utf8');
+    expect(withSeedFirstVideo(page, seed)).toBe(page);
+    expect(page).toContain(`var seedFirstVideo = '${firstTrendingVideo(seed)}';`);
   });
 
   test('the check finds a counter that disagrees with its documents', () => {

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 import { registerMakingDevHook } from '../making/edit/devHook';
+import { dropEarlyVideo } from '../platform/earlyVideo';
 import { AppRoot } from './AppRoot';
 import { backendOverlay, loadServices } from './backend';
 import { startServices } from './startup';
@@ -9,6 +10,7 @@ import { markStartup } from './startupMarks';
 import { colors, fonts } from './theme';
 
 let started: Promise<void> | null = null;
+const EARLY_VIDEO_KEPT_MS = 3000;
 
 /** Prepares the services and the session, then shows the app root. */
 export function main(): Promise<void> {
@@ -29,8 +31,15 @@ function Root() {
   useEffect(() => {
     let alive = true;
     started?.then(
-      () => alive && setState({ ready: true }),
-      (e: unknown) => alive && setState({ ready: false, error: e instanceof Error ? e.message : String(e) }),
+      () => {
+        // A start that opens elsewhere (a link, a screen over the feed) does not keep the early video.
+        setTimeout(dropEarlyVideo, EARLY_VIDEO_KEPT_MS);
+        if (alive) setState({ ready: true });
+      },
+      (e: unknown) => {
+        dropEarlyVideo();
+        if (alive) setState({ ready: false, error: e instanceof Error ? e.message : String(e) });
+      },
     );
     return () => {
       alive = false;

@@ -2,7 +2,7 @@
 // so pages next to the current one load their video before they are shown.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { takeEarlyVideo } from './earlyVideo';
+import { placeVideo, releaseEarlyShell, takeEarlyVideo } from './earlyVideo';
 import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './player';
 
 // Browsers refuse unmuted playback before the first gesture; after it, sound is allowed.
@@ -37,6 +37,8 @@ class HtmlVideoPlayer implements VideoPlayer {
       const known = () => {
         if (!Number.isFinite(el.duration)) return;
         this.update({ isInitialized: true, duration: el.duration, width: el.videoWidth, height: el.videoHeight });
+        // The page's own element may be playing already.
+        if (!el.paused && el.currentTime > 0) this.update({ isPlaying: true, position: el.currentTime });
         resolve();
       };
       on('loadedmetadata', known);
@@ -115,6 +117,8 @@ class HtmlVideoPlayer implements VideoPlayer {
     el.pause();
     el.removeAttribute('src');
     el.load();
+    // The page's early box goes with its element, should it never have been placed.
+    releaseEarlyShell(el);
     el.remove();
   }
 
@@ -131,8 +135,9 @@ function HtmlSurface({ player, style }: VideoSurfaceProps) {
     const node = host.current as unknown as HTMLElement | null;
     const el = (player as HtmlVideoPlayer).element;
     if (!node || !el) return;
-    node.appendChild(el);
+    const cancel = placeVideo(node, el);
     return () => {
+      cancel();
       if (el.parentNode === node) node.removeChild(el);
     };
   }, [player]);

@@ -9,7 +9,7 @@ import { pushRoute } from '../app/navigation';
 import { markStartup } from '../app/startupMarks';
 import { fonts } from '../app/theme';
 import { followingFeedQuery, trendingQuery } from '../Models/queries';
-import { rememberFirstVideo } from '../platform/earlyVideo';
+import { dropEarlyVideo, rememberFirstVideo } from '../platform/earlyVideo';
 import type { DocumentSnapshot, QuerySnapshot } from '../platform/documents';
 import type { PushMessage } from '../platform/messaging';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
@@ -107,6 +107,8 @@ export class HomeFeedScreenState {
   setCovered(covered: boolean): void {
     if (this.covered === covered) return;
     this.covered = covered;
+    // Covered, the feed builds no player that would take the page's early video.
+    if (covered) dropEarlyVideo();
     if (!covered) this.retryFailedFeeds();
   }
 
@@ -162,14 +164,20 @@ export class HomeFeedScreenState {
       try {
         page = await this.reads.getDocs(trendingQuery(cursor ?? undefined));
       } catch {
-        if (!loadMore) this.markTrendingRetry();
+        if (!loadMore) {
+          dropEarlyVideo();
+          this.markTrendingRetry();
+        }
         return;
       }
       // A refresh started since, or another read moved the cursor: this page is stale.
       if (generation !== this.trendingGeneration || (loadMore && cursor !== this.lastTrendingDoc)) return;
       this.lastTrendingPage = page;
       if (page.empty) {
-        if (!loadMore) this.markTrendingRetry();
+        if (!loadMore) {
+          dropEarlyVideo();
+          this.markTrendingRetry();
+        }
         return;
       }
       const docs = page.docs;

@@ -2,24 +2,13 @@
 // reloads in the browser and seeded with the demo data on its first start.
 import { Platform } from 'react-native';
 import { startEarlyVideo, visitedBefore } from '../earlyVideo';
-import type { DemoSeed } from './seed';
+import { type DemoSeed, firstTrendingVideo } from './seed';
 import { createLocalWorld, type LocalWorld } from './world';
 
 let appWorld: LocalWorld | null = null;
 
 export function currentAppWorld(): LocalWorld | null {
   return appWorld;
-}
-
-/** The video Trending opens on in the seed: the highest score. */
-function firstTrendingVideo(seed: DemoSeed): string | null {
-  let best: { score: number; url: string } | null = null;
-  for (const [path, data] of Object.entries(seed.documents)) {
-    if (!/^DATA\/DATA\/videos\/[^/]+$/.test(path) || typeof data.videoURL !== 'string') continue;
-    const score = Number(data.score);
-    if (!best || score > best.score) best = { score, url: data.videoURL };
-  }
-  return best?.url ?? null;
 }
 
 let seedLoad: Promise<DemoSeed> | null = null;

@@ -20,3 +20,14 @@ export interface DemoSeed {
 }
 
 export const emptySeed: DemoSeed = { accounts: [], documents: {} };
+
+/** The video Trending opens on in a seed: the highest score. */
+export function firstTrendingVideo(seed: Pick<DemoSeed, 'documents'>): string | null {
+  let best: { score: number; url: string } | null = null;
+  for (const [path, data] of Object.entries(seed.documents)) {
+    if (!/^DATA\/DATA\/videos\/[^/]+$/.test(path) || typeof data.videoURL !== 'string') continue;
+    const score = Number(data.score);
+    if (!best || score > best.score) best = { score, url: data.videoURL };
+  }
+  return best?.url ?? null;
+}
