@@ -68,6 +68,12 @@ async function leaveAndReturn(page: Page): Promise<void> {
 async function signUpVerified(ctx: HostedJourneyContext, email: string, username: string): Promise<string> {
   const { page, url, db } = ctx;
   await page.goto(url);
+  await page.getByRole('button', { name: 'Profile', exact: true }).waitFor({ state: 'visible', timeout: 30000 });
+  // The page starts the demo world's first video for a first visit of the local world only.
+  const demo = await page.evaluate(
+    () => !!document.getElementById('whiskerly-first-video') || [...document.querySelectorAll('video')].some((v) => v.src.includes('/demo/')),
+  );
+  if (demo) throw new Error("a hosted build shows the demo world's first video");
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await shown(page, 'open-email-sign-up').click();
   const signUp = shown(page, 'email-sign-up-screen');
