@@ -154,26 +154,35 @@ function check(name: string, width: number, height: number): Journey {
   };
 }
 
-const wrapped: Journey = {
-  name: 'a text that wraps: the posted band has the lines and the box the editor showed',
-  async run({ page, url }) {
-    // Two lines in the editor, the second one short.
-    const text = 'A grey cat naps in the garden sun, then eats fish';
-    const { band, frame } = await postAndDecode(page, url, 360, 640, 'Grey cat on two lines', text, false);
-    // A band that wraps is as wide as the video and starts a little in: only the video's part shows.
-    const shows = { left: band.left, top: band.top, right: Math.min(1, band.right), bottom: band.bottom };
-    if (band.bottom - band.top < 0.08) throw new Error(`the editor showed the text on one line: ${JSON.stringify(band)}`);
-    for (const side of ['left', 'top', 'right', 'bottom'] as const) {
-      if (Math.abs(frame.dark[side] - shows[side]) > edge) {
-        throw new Error(`the band's ${side} is at ${frame.dark[side].toFixed(3)} of the video, the editor showed ${shows[side].toFixed(3)}`);
+/** The posted band against the editor's, for a text without a tint. */
+function bandCheck(name: string, text: string, twoLines: boolean): Journey {
+  return {
+    name: `${name}: the posted band has the lines and the box the editor showed`,
+    async run({ page, url }) {
+      const { band, frame } = await postAndDecode(page, url, 360, 640, `Grey cat, ${name}`, text, false);
+      // A band that wraps is as wide as the video and starts a little in: only the video's part shows.
+      const shows = { left: band.left, top: band.top, right: Math.min(1, band.right), bottom: band.bottom };
+      if (twoLines !== band.bottom - band.top > 0.08) throw new Error(`the editor showed the text as ${JSON.stringify(band)}`);
+      for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+        if (Math.abs(frame.dark[side] - shows[side]) > edge) {
+          throw new Error(`the band's ${side} is at ${frame.dark[side].toFixed(3)} of the video, the editor showed ${shows[side].toFixed(3)}`);
+        }
       }
-    }
-    // The band is one box: dark also to the right of the shorter last line, as on screen.
-    const corner = frame.at(shows.right - 0.05, shows.bottom - 0.015);
-    if (Math.max(...corner) > 40) throw new Error(`the band's lower right corner is ${corner.join(',')} in the posted frame`);
-  },
-};
+      if (!twoLines) return;
+      // The band is one box: dark also to the right of the shorter last line, as on screen.
+      const corner = frame.at(shows.right - 0.05, shows.bottom - 0.015);
+      if (Math.max(...corner) > 40) throw new Error(`the band's lower right corner is ${corner.join(',')} in the posted frame`);
+    },
+  };
+}
 
-const journeys: Journey[] = [check('a 9:16 clip', 360, 640), check('a 16:9 take', 640, 360), wrapped];
+const journeys: Journey[] = [
+  check('a 9:16 clip', 360, 640),
+  check('a 16:9 take', 640, 360),
+  // Two lines in the editor, the second one short.
+  bandCheck('a text that wraps', 'A grey cat naps in the garden sun, then eats fish', true),
+  // Blanks only: an empty text, which still counts as a text.
+  bandCheck('an empty text', '   ', false),
+];
 
 export default journeys;

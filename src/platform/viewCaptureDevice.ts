@@ -54,9 +54,11 @@ export const deviceLayerCapture: LayerCapture = {
     const lines = wrapLines(ctx, drawing.text, textWidth);
     const widest = Math.max(...drawing.text.split('\n').map((p) => ctx.measureText(p.trimEnd()).width));
     const half = drawing.inset / 2;
+    // An empty text has no line on screen: its band is the padding alone.
+    const textHeight = drawing.text === '' ? 0 : lines.length * lineHeight;
     ctx.fillStyle = drawing.textBackgroundColor;
     ctx.beginPath();
-    ctx.roundRect(half, half, Math.min(textWidth, widest) + drawing.inset, lines.length * lineHeight + drawing.inset, half);
+    ctx.roundRect(half, half, Math.min(textWidth, widest) + drawing.inset, textHeight + drawing.inset, half);
     ctx.fill();
     ctx.fillStyle = drawing.textColor;
     lines.forEach((line, i) => ctx.fillText(line, drawing.inset, drawing.inset + i * lineHeight + textOffset));
