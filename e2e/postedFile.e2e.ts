@@ -78,7 +78,7 @@ async function setSlider(page: Page, name: string, share: number): Promise<void>
 }
 
 /** Text and tint over a grey clip, posted; the editor's band and tint beside the posted frame. */
-async function postAndDecode(page: Page, url: string, width: number, height: number, title: string) {
+async function postAndDecode(page: Page, url: string, width: number, height: number, title: string, text = 'A grey cat', withTint = true) {
   await page.goto(url);
   await signInAsDemo(page, 'Notifications');
   await page.waitForFunction(() => !!(window as { __whiskerlyMaking?: unknown }).__whiskerlyMaking);
@@ -88,15 +88,17 @@ async function postAndDecode(page: Page, url: string, width: number, height: num
   );
   await shown(page, 'text-overlay-editor').waitFor({ state: 'visible', timeout: 30000 });
   await shown(page, 'open-text-sheet').click();
-  await shown(page, 'overlay-text-field').fill('A grey cat');
+  await shown(page, 'overlay-text-field').fill(text);
   await shown(page, 'confirm-overlay-text').click();
   await shown(page, 'overlay-text-band').waitFor({ state: 'visible' });
-  await shown(page, 'open-overlay-color').click();
-  await seeText(page, 'Overlay Color');
-  await setSlider(page, 'Red Slider', 0.9);
-  await setSlider(page, 'Opacity Slider', 0.5);
-  await shown(page, 'color-dialog-close').click({ position: { x: 10, y: 10 } });
-  await shown(page, 'color-dialog').waitFor({ state: 'hidden' });
+  if (withTint) {
+    await shown(page, 'open-overlay-color').click();
+    await seeText(page, 'Overlay Color');
+    await setSlider(page, 'Red Slider', 0.9);
+    await setSlider(page, 'Opacity Slider', 0.5);
+    await shown(page, 'color-dialog-close').click({ position: { x: 10, y: 10 } });
+    await shown(page, 'color-dialog').waitFor({ state: 'hidden' });
+  }
 
   const band = await shareOf(page, 'overlay-text-band', 'tint-layer');
   const tint = await shown(page, 'tint-layer').evaluate((e) => getComputedStyle(e).backgroundColor);
@@ -152,6 +154,35 @@ function check(name: string, width: number, height: number): Journey {
   };
 }
 
-const journeys: Journey[] = [check('a 9:16 clip', 360, 640), check('a 16:9 take', 640, 360)];
+/** The posted band against the editor's, for a text without a tint. */
+function bandCheck(name: string, text: string, twoLines: boolean): Journey {
+  return {
+    name: `${name}: the posted band has the lines and the box the editor showed`,
+    async run({ page, url }) {
+      const { band, frame } = await postAndDecode(page, url, 360, 640, `Grey cat, ${name}`, text, false);
+      // A band that wraps is as wide as the video and starts a little in: only the video's part shows.
+      const shows = { left: band.left, top: band.top, right: Math.min(1, band.right), bottom: band.bottom };
+      if (twoLines !== band.bottom - band.top > 0.08) throw new Error(`the editor showed the text as ${JSON.stringify(band)}`);
+      for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+        if (Math.abs(frame.dark[side] - shows[side]) > edge) {
+          throw new Error(`the band's ${side} is at ${frame.dark[side].toFixed(3)} of the video, the editor showed ${shows[side].toFixed(3)}`);
+        }
+      }
+      if (!twoLines) return;
+      // The band is one box: dark also to the right of the shorter last line, as on screen.
+      const corner = frame.at(shows.right - 0.05, shows.bottom - 0.015);
+      if (Math.max(...corner) > 40) throw new Error(`the band's lower right corner is ${corner.join(',')} in the posted frame`);
+    },
+  };
+}
+
+const journeys: Journey[] = [
+  check('a 9:16 clip', 360, 640),
+  check('a 16:9 take', 640, 360),
+  // Two lines in the editor, the second one short.
+  bandCheck('a text that wraps', 'A grey cat naps in the garden sun, then eats fish', true),
+  // Blanks only: an empty text, which still counts as a text.
+  bandCheck('an empty text', '   ', false),
+];
 
 export default journeys;

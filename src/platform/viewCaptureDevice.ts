@@ -47,18 +47,19 @@ export const deviceLayerCapture: LayerCapture = {
     const lineHeight = measured ? Math.round(ascent + descent) : Math.round(drawing.fontSize * 1.4);
     ctx.textBaseline = measured ? 'alphabetic' : 'top';
     const textOffset = measured ? ascent : (lineHeight - drawing.fontSize) / 2;
-    const lines = wrapLines(ctx, drawing.text, drawing.width);
-    ctx.lineJoin = 'round';
-    ctx.lineWidth = drawing.inset;
+    // As the editor's band: a box at half the inset with half the inset of padding, at most the
+    // layer's width, so its text wraps at the layer's width less the inset; as wide as the widest
+    // line unless the text wraps; one rounded box, filled once (a see-through colour stays even).
+    const textWidth = drawing.width - drawing.inset;
+    const lines = wrapLines(ctx, drawing.text, textWidth);
+    const widest = Math.max(...drawing.text.split('\n').map((p) => ctx.measureText(p.trimEnd()).width));
+    const half = drawing.inset / 2;
+    // An empty text has no line on screen: its band is the padding alone.
+    const textHeight = drawing.text === '' ? 0 : lines.length * lineHeight;
     ctx.fillStyle = drawing.textBackgroundColor;
-    ctx.strokeStyle = drawing.textBackgroundColor;
-    lines.forEach((line, i) => {
-      if (line === '') return;
-      const w = ctx.measureText(line).width;
-      const y = drawing.inset + i * lineHeight;
-      ctx.fillRect(drawing.inset, y, w, lineHeight);
-      ctx.strokeRect(drawing.inset, y, w, lineHeight);
-    });
+    ctx.beginPath();
+    ctx.roundRect(half, half, Math.min(textWidth, widest) + drawing.inset, textHeight + drawing.inset, half);
+    ctx.fill();
     ctx.fillStyle = drawing.textColor;
     lines.forEach((line, i) => ctx.fillText(line, drawing.inset, drawing.inset + i * lineHeight + textOffset));
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
