@@ -4,7 +4,7 @@
 // (Plain requires keep that order; imports would all run before the first statement.)
 /* eslint-disable @typescript-eslint/no-require-imports */
 const EARLY_VIDEO_WAIT_MS = 250;
-const { dropEarlyVideo, earlyVideoShown, visitedBefore } = require('./src/platform/earlyVideo') as typeof import('./src/platform/earlyVideo');
+const { dropEarlyVideo, earlyVideoShown, visitedBefore } = require('./src/platform/player/earlyVideo') as typeof import('./src/platform/player/earlyVideo');
 
 // The page starts the demo world's first video on a first visit; a hosted feed opens on its own.
 if (process.env.EXPO_PUBLIC_BACKEND === 'firebase' && !visitedBefore()) dropEarlyVideo();

@@ -15,7 +15,7 @@ import type {
   QuerySpec,
   Transaction,
   WritableDocumentStore,
-} from '../src/platform/documents';
+} from '../src/platform/documents/documents';
 import { checkQuery, collectionPath, copyData, cursorValue, documentPath } from '../src/platform/local/documentRules';
 
 /** Keeps the admin SDK's snapshot, so it can serve as an exact query cursor. */

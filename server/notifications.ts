@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents';
+import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents/documents';
 import { sha256Plain } from '../src/platform/local/sha256Plain';
 import { notificationPath, userPath } from './paths';
 import { isSafeId, stringField } from './validate';

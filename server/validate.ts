@@ -1,6 +1,6 @@
 // Argument checks. Every handler runs them before it opens a transaction, so a
 // refused call writes nothing.
-import type { DocumentData, DocumentSnapshot, Transaction } from '../src/platform/documents';
+import type { DocumentData, DocumentSnapshot, Transaction } from '../src/platform/documents/documents';
 import { invalidArgument, ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
 import { userPath } from './paths';

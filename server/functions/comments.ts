@@ -1,6 +1,6 @@
 // Comments and replies: adding raises the parent's count before the call returns
 // (the sheets read the shards right after); deleting takes the item's sub-documents with it.
-import type { Transaction } from '../../src/platform/documents';
+import type { Transaction } from '../../src/platform/documents/documents';
 import { COMMENT_COUNTERS, CounterBook, createShard, REPLY_COUNTERS, VIDEO_COUNTERS } from '../counters';
 import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';

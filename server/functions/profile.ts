@@ -1,6 +1,6 @@
 // The account's own UserDocument: made at first sign-in, then edited field by field.
 // Limits and messages are the ones the account screens check before they call.
-import type { DocumentData, Transaction, WritableDocumentStore } from '../../src/platform/documents';
+import type { DocumentData, Transaction, WritableDocumentStore } from '../../src/platform/documents/documents';
 import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
 import { noFiles, objectPaths } from '../files';

@@ -1,4 +1,4 @@
-import type { DocumentSnapshot } from '../platform/documents';
+import type { DocumentSnapshot } from '../platform/documents/documents';
 
 /** A counter's value: its field summed over the parent's shard documents; anything not a number counts 0. */
 export function sumShards(docs: readonly DocumentSnapshot[], field: string): number {

@@ -1,14 +1,14 @@
-import type { AnalyticsClient } from '../platform/analytics';
-import type { DocumentData, DocumentStore } from '../platform/documents';
-import type { FunctionsClient } from '../platform/functions';
-import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn';
+import type { AnalyticsClient } from '../platform/analytics/analytics';
+import type { DocumentData, DocumentStore } from '../platform/documents/documents';
+import type { FunctionsClient } from '../platform/functions/functions';
+import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn/googleSignIn';
 import {
   GOOGLE_PROVIDER,
   PASSWORD_PROVIDER,
   type IdentityCredential,
   type IdentityService,
   type IdentityUser,
-} from '../platform/identity';
+} from '../platform/identity/identity';
 import { profileFieldRules, userProperties } from '../accounts/settings/userProperties';
 import { userPath } from './paths';
 

@@ -1,5 +1,5 @@
 // Every query the app runs, in one place, so the screens never spell one by hand.
-import type { DocumentSnapshot, QuerySpec } from '../platform/documents';
+import type { DocumentSnapshot, QuerySpec } from '../platform/documents/documents';
 import {
   commentShardsCollection,
   commentsCollection,

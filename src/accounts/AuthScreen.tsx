@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { pushRoute, replaceRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
-import { closeToHome, discardUnverifiedAccount } from './accountSteps';
+import { discardUnverifiedAccount } from './accountSteps';
+import { closeToHome } from '../app/closeToHome';
 import { accountStyles, CloseBar, pictures, reportUnshown, RingButton } from './accountWidgets';
 
 const googleGrey = '#282828';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { popRoute, pushRoute, replaceRoute } from '../app/navigation';
-import { IdentityError } from '../platform/identity';
+import { IdentityError } from '../platform/identity/identity';
 import {
   AccountTextField,
   accountStyles,

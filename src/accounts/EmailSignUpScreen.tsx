@@ -6,8 +6,8 @@ import { Image, StyleSheet, Text, View, type AppStateStatus } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { popRoute, replaceRoute } from '../app/navigation';
-import { addAppLifecycleListener } from '../platform/appLifecycle';
-import { IdentityError, PASSWORD_PROVIDER, type IdentityUser } from '../platform/identity';
+import { addAppLifecycleListener } from '../platform/appLifecycle/appLifecycle';
+import { IdentityError, PASSWORD_PROVIDER, type IdentityUser } from '../platform/identity/identity';
 import { abandonSignUp, discardUnverifiedAccount, openAfterSignUpVerified } from './accountSteps';
 import {
   AccountTextField,

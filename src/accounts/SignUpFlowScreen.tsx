@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { replaceRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
-import { FunctionsError } from '../platform/functions';
-import { closeToHome } from './accountSteps';
+import { FunctionsError } from '../platform/functions/functions';
+import { closeToHome } from '../app/closeToHome';
 import {
   AccountTextField,
   accountStyles,

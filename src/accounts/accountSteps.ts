@@ -1,12 +1,7 @@
 // Steps several account screens share.
 import { globals } from '../app/globals';
 import { replaceRoute } from '../app/navigation';
-import type { IdentityUser } from '../platform/identity';
-
-/** The close cross of the choice, username and camera screens. */
-export function closeToHome(): void {
-  replaceRoute('/home');
-}
+import type { IdentityUser } from '../platform/identity/identity';
 
 /**
  * Throws away the current identity user (an e-mail account never verified) before another

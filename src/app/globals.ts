@@ -1,8 +1,8 @@
 // App-wide values: created once, kept for the whole run.
 import type { PlatformServices } from '../platform/services';
-import type { DocumentStore } from '../platform/documents';
-import type { AnalyticsClient } from '../platform/analytics';
-import type { FunctionsClient } from '../platform/functions';
+import type { DocumentStore } from '../platform/documents/documents';
+import type { AnalyticsClient } from '../platform/analytics/analytics';
+import type { FunctionsClient } from '../platform/functions/functions';
 import { UserSession } from '../Models/UserSession';
 
 class AppGlobals {

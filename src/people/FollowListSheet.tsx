@@ -7,7 +7,7 @@ import { formatCompactNumber } from '../Functions/formatCompactNumber';
 import { userPath } from '../Models/paths';
 import { followListPageSize, followListQuery, type FollowList } from '../Models/queries';
 import { authorPlaceholder } from '../Models/records';
-import type { DocumentData, DocumentSnapshot } from '../platform/documents';
+import type { DocumentData, DocumentSnapshot } from '../platform/documents/documents';
 import { isNearEnd, usePagedReads } from './pagedReads';
 import { textOf } from './ProfileParts';
 import { UserRow } from './UserRow';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { userPath } from '../Models/paths';
-import type { DocumentData } from '../platform/documents';
+import type { DocumentData } from '../platform/documents/documents';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_EDIT, GLYPH_SETTINGS, GLYPH_SHARE } from './peopleGlyphs';
 import {

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../app/theme';
 import { userVideosPageSize, userVideosQuery } from '../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../platform/documents';
+import type { DocumentData, DocumentSnapshot } from '../platform/documents/documents';
 import { usePagedReads } from './pagedReads';
 import { useOnNearEnd } from './ProfileParts';
 import { ProfileVideoTile } from './ProfileVideoTile';

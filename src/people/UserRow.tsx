@@ -6,7 +6,7 @@ import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
 import { isAuthorPlaceholder } from '../Models/records';
-import type { DocumentData } from '../platform/documents';
+import type { DocumentData } from '../platform/documents/documents';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_ACCOUNT, GLYPH_NO_ACCOUNT, GLYPH_PERSON, GLYPH_TOP_USER, grey } from './peopleGlyphs';
 import { textOf } from './ProfileParts';

@@ -1,15 +1,15 @@
 // Every outside service the app reaches, as one bundle the start-up picks a backend for.
-import type { AnalyticsClient } from './analytics';
-import type { CrashReporter } from './crashReporter';
-import type { DocumentStore } from './documents';
-import type { FunctionsClient } from './functions';
-import type { GoogleSignInClient } from './googleSignIn';
-import type { IdentityService } from './identity';
-import type { DynamicLinksClient } from './links';
-import type { MessagingClient } from './messaging';
-import type { StorageClient } from './storage';
-import type { StoreReviewClient } from './storeReview';
-import type { StoreUpdateClient } from './storeUpdate';
+import type { AnalyticsClient } from './analytics/analytics';
+import type { CrashReporter } from './crashReporter/crashReporter';
+import type { DocumentStore } from './documents/documents';
+import type { FunctionsClient } from './functions/functions';
+import type { GoogleSignInClient } from './googleSignIn/googleSignIn';
+import type { IdentityService } from './identity/identity';
+import type { DynamicLinksClient } from './links/links';
+import type { MessagingClient } from './messaging/messaging';
+import type { StorageClient } from './storage/storage';
+import type { StoreReviewClient } from './storeReview/storeReview';
+import type { StoreUpdateClient } from './storeUpdate/storeUpdate';
 
 export interface PlatformServices {
   readonly documents: DocumentStore;

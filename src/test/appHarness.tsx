@@ -5,10 +5,10 @@ import { globals } from '../app/globals';
 import { currentRouteName, navigationRef } from '../app/navigation';
 import { preloadScreens } from '../app/screens';
 import { startServices } from '../app/startup';
-import { appFolders, MemoryAppFolders } from '../platform/appFolders';
-import type { DocumentData } from '../platform/documents';
-import { imagePicker, ImagePickerStandIn } from '../platform/imagePicker';
-import { shareSheet, ShareSheetRecorder } from '../platform/shareSheet';
+import { appFolders, MemoryAppFolders } from '../platform/appFolders/appFolders';
+import type { DocumentData } from '../platform/documents/documents';
+import { imagePicker, ImagePickerStandIn } from '../platform/imagePicker/imagePicker';
+import { shareSheet, ShareSheetRecorder } from '../platform/shareSheet/shareSheet';
 import type { DemoSeed } from '../platform/local/seed';
 import { createLocalWorld, type LocalWorld } from '../platform/local/world';
 

@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { markStartup } from '../app/startupMarks';
-import { createVideoPlayer, playerBackend, type VideoPlayer } from '../platform/player';
+import { createVideoPlayer, playerBackend, type VideoPlayer } from '../platform/player/player';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { NyanCat } from './animations';
+import { NyanCat } from '../Widgets/animations';
 import type { FeedPagerController } from './FeedPagerController';
-import { legible } from './legible';
+import { legible } from '../Widgets/legible';
 import { markFirstVideoPlaying } from './firstVideoFrame';
 import { useVisibleFraction } from './visibility';
 

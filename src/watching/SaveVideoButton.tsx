@@ -1,8 +1,8 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
-import type { DocumentData } from '../platform/documents';
+import type { DocumentData } from '../platform/documents/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { LikeButton } from './LikeButton';
+import { LikeButton } from '../Widgets/LikeButton';
 import { useMounted } from '../Widgets/useMounted';
 
 registerGlyphs({ 0xf189: 'file-download', 0xf10e: 'check' });

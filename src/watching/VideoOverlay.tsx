@@ -11,16 +11,16 @@ import { sumShards } from '../Functions/sumShards';
 import { callFollow, callLikeVideo } from '../Functions/serverCalls';
 import { likedVideoPath, userPath } from '../Models/paths';
 import { followStateQuery, videoShardsQuery } from '../Models/queries';
-import type { DocumentData } from '../platform/documents';
-import { shareSheet } from '../platform/shareSheet';
+import type { DocumentData } from '../platform/documents/documents';
+import { shareSheet } from '../platform/shareSheet/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LazyCommentsSheetModal } from './comments/LazyCommentsSheet';
 import { useScreenSheets } from './comments/screenSheets';
 import { feedReader, type FeedReader } from './feedReads';
-import { bottomShade, legible, topShade } from './legible';
-import { LikeButton, type LikeButtonHandle } from './LikeButton';
+import { bottomShade, legible, topShade } from '../Widgets/legible';
+import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
-import { ShareLinkService } from './shareLinks';
+import { ShareLinkService } from '../Functions/shareLinks';
 import { useMounted } from '../Widgets/useMounted';
 
 registerGlyphs({

@@ -2,8 +2,8 @@
 // benchmark can check that a page build reads each document once.
 import { Platform } from 'react-native';
 import { globals } from '../app/globals';
-import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents';
-import { livePlayerStats } from '../platform/player';
+import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents/documents';
+import { livePlayerStats } from '../platform/player/player';
 
 export interface FeedRead {
   /** Who read: "feed" for the loaders, a page build's tag for the overlay. */

@@ -3,7 +3,7 @@
 import type { VideoRef } from '../app/sharedRoutes';
 import { checkId, userVideosCollection } from '../Models/paths';
 import { userVideoByIdQuery, userVideosPagerQuery } from '../Models/queries';
-import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents/documents';
 import { feedPageSize, feedPreloadPages, isReadAheadPage } from './feedConstants';
 import { FeedPagerController } from './FeedPagerController';
 import { feedReader } from './feedReads';

@@ -5,7 +5,7 @@ import { colors, fonts } from '../../app/theme';
 import { Glyph } from '../../Widgets/glyphs';
 import { usernameTakenMessage } from '../fieldRules';
 import { isUsernameTaken } from '../usernameTaken';
-import { useKeyboardHeight } from './BottomSheet';
+import { useKeyboardHeight } from '../../Widgets/BottomSheet';
 import { GLYPH_SAVE } from './glyphCodes';
 import { profileFieldRules, userProperties, validateProfileField } from './userProperties';
 import { useMounted } from '../../Widgets/useMounted';

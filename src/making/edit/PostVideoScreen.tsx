@@ -9,9 +9,9 @@ import { globals } from '../../app/globals';
 import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
-import { appFolders } from '../../platform/appFolders';
-import { FunctionsError } from '../../platform/functions';
-import { pictureTypeOf, type UploadProgress, type UploadTask } from '../../platform/storage';
+import { appFolders } from '../../platform/appFolders/appFolders';
+import { FunctionsError } from '../../platform/functions/functions';
+import { pictureTypeOf, type UploadProgress, type UploadTask } from '../../platform/storage/storage';
 import { postFileName, postObjectPaths, validateTitle } from './postRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostVideoScreen'>;

@@ -7,10 +7,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
-import { appFolders } from '../../platform/appFolders';
-import { compressOptions, compressor } from '../../platform/compressor';
-import { overlayRenderer, type OverlayStep, type RenderOptions } from '../../platform/overlayRenderer';
-import { thumbnailMaker } from '../../platform/videoThumbnail';
+import { appFolders } from '../../platform/appFolders/appFolders';
+import { compressOptions, compressor } from '../../platform/compressor/compressor';
+import { overlayRenderer, type OverlayStep, type RenderOptions } from '../../platform/overlayRenderer/overlayRenderer';
+import { thumbnailMaker } from '../../platform/videoThumbnail/videoThumbnail';
 import { alphaOf, colorFilterText } from './colors';
 import { takeOverlayPicture } from './overlayLayers';
 

@@ -2,7 +2,7 @@
 // Only in the browser build on the local world.
 import { Platform } from 'react-native';
 import { pushRoute } from '../../app/navigation';
-import { appFolders } from '../../platform/appFolders';
+import { appFolders } from '../../platform/appFolders/appFolders';
 
 export interface MakingDevHook {
   /** Writes the clip (base64) into the temporary folder and opens the editor on it. */

@@ -4,11 +4,11 @@ import { Dimensions } from 'react-native';
 import { globals } from '../../app/globals';
 import { navigationRef, pushRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { CompressorStandIn, compressor } from '../../platform/compressor';
-import { drivablePlayers, resetDrivablePlayers } from '../../platform/drivablePlayer';
-import { OverlayRendererStandIn, overlayRenderer } from '../../platform/overlayRenderer';
-import { ThumbnailMakerStandIn, thumbnailMaker } from '../../platform/videoThumbnail';
-import { LayerCaptureStandIn, layerCapture } from '../../platform/viewCapture';
+import { CompressorStandIn, compressor } from '../../platform/compressor/compressor';
+import { drivablePlayers, resetDrivablePlayers } from '../../platform/player/drivablePlayer';
+import { OverlayRendererStandIn, overlayRenderer } from '../../platform/overlayRenderer/overlayRenderer';
+import { ThumbnailMakerStandIn, thumbnailMaker } from '../../platform/videoThumbnail/videoThumbnail';
+import { LayerCaptureStandIn, layerCapture } from '../../platform/viewCapture/viewCapture';
 import { accountSeed, startTestApp } from '../../test/appHarness';
 
 export const screenWidth = 100;

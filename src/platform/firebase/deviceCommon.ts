@@ -2,9 +2,9 @@
 // URL events and the store's review prompt.
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
-import type { Unsubscribe } from '../documents';
-import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkParams, type ReceivedLink } from '../links';
-import type { StoreReviewClient } from '../storeReview';
+import type { Unsubscribe } from '../documents/documents';
+import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkParams, type ReceivedLink } from '../links/links';
+import type { StoreReviewClient } from '../storeReview/storeReview';
 
 /** Links through the platform's URL events; the long link is built by the app itself. */
 export class DeviceLinks implements DynamicLinksClient {

@@ -19,10 +19,10 @@ import {
 } from '@react-native-firebase/messaging';
 import type * as InAppUpdatesLibrary from 'sp-react-native-in-app-updates';
 import { Platform } from 'react-native';
-import type { CrashInfo, CrashReporter } from '../crashReporter';
-import type { Unsubscribe } from '../documents';
-import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging';
-import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate';
+import type { CrashInfo, CrashReporter } from '../crashReporter/crashReporter';
+import type { Unsubscribe } from '../documents/documents';
+import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging/messaging';
+import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate/storeUpdate';
 
 
 type InAppUpdates = {

@@ -1,10 +1,10 @@
 // The services the hosted backend leaves to the device, in the browser. Phones have their
 // own (deviceServices.native.ts); here what the browser lacks is quiet: it never delivers,
 // and failures say so.
-import type { CrashInfo, CrashReporter } from '../crashReporter';
-import type { Unsubscribe } from '../documents';
-import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging';
-import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate';
+import type { CrashInfo, CrashReporter } from '../crashReporter/crashReporter';
+import type { Unsubscribe } from '../documents/documents';
+import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging/messaging';
+import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate/storeUpdate';
 
 /** The browser build has no push messages. */
 export class DeviceMessaging implements MessagingClient {

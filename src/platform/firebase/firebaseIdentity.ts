@@ -22,14 +22,14 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
-import type { Unsubscribe } from '../documents';
+import type { Unsubscribe } from '../documents/documents';
 import {
   IdentityError,
   identityErrorMessages,
   type IdentityCredential,
   type IdentityService,
   type IdentityUser,
-} from '../identity';
+} from '../identity/identity';
 
 /** A live view of the SDK's user object: reload() refreshes it in place. */
 class FirebaseUserHandle implements IdentityUser {

@@ -8,7 +8,7 @@ import {
   uploadBytesResumable,
   type FirebaseStorage,
 } from 'firebase/storage';
-import type { Unsubscribe } from '../documents';
+import type { Unsubscribe } from '../documents/documents';
 import {
   StorageError,
   type StorageClient,
@@ -16,7 +16,7 @@ import {
   type UploadResult,
   type UploadSource,
   type UploadTask,
-} from '../storage';
+} from '../storage/storage';
 
 function toStorageError(e: unknown): StorageError {
   if (e instanceof StorageError) return e;

@@ -1,7 +1,7 @@
 // The hosted backend: Firebase for identity, documents, functions, storage and analytics;
 // the device for links and the store review; quiet stand-ins where this build has no module.
 import { getFirestore } from 'firebase/firestore';
-import type { AnalyticsClient } from '../analytics';
+import type { AnalyticsClient } from '../analytics/analytics';
 import type { PlatformServices } from '../services';
 import { getFirebaseApp } from './app';
 import { createFirebaseAuth } from './auth';

@@ -2,7 +2,7 @@
 // person would click them in an inbox) and the Google account chooser.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { reportReturnToApp } from '../appLifecycle';
+import { reportReturnToApp } from '../appLifecycle/appLifecycle';
 import type { GoogleAccountChooser } from './googleAccounts';
 import type { LocalIdentity } from './localIdentity';
 import type { Mail, Mailbox } from './mailbox';

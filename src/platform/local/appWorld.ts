@@ -1,7 +1,7 @@
 // The world the app itself runs on when no hosted backend is configured: kept across
 // reloads in the browser and seeded with the demo data on its first start.
 import { Platform } from 'react-native';
-import { startEarlyVideo, visitedBefore } from '../earlyVideo';
+import { startEarlyVideo, visitedBefore } from '../player/earlyVideo';
 import { type DemoSeed, firstTrendingVideo } from './seed';
 import { createLocalWorld, type LocalWorld } from './world';
 

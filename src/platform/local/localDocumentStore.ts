@@ -10,7 +10,7 @@ import {
   type QuerySpec,
   type Transaction,
   type WritableDocumentStore,
-} from '../documents';
+} from '../documents/documents';
 import {
   checkQuery,
   collectionPath,

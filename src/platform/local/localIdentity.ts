@@ -1,7 +1,7 @@
 // E-mail/password and Google accounts kept on the device, with the service's rules and
 // messages: the mails go to a Mailbox, sensitive changes want a recent sign-in, and a
 // deletion runs the server's clean-up hook.
-import type { Unsubscribe } from '../documents';
+import type { Unsubscribe } from '../documents/documents';
 import {
   GOOGLE_PROVIDER,
   IdentityError,
@@ -11,8 +11,8 @@ import {
   type IdentityProviderId,
   type IdentityService,
   type IdentityUser,
-} from '../identity';
-import { queryValue } from '../links';
+} from '../identity/identity';
+import { queryValue } from '../links/links';
 import { randomHex, randomId } from './bytes';
 import { decodeGoogleIdToken, googleAccountId } from './googleAccounts';
 import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';

@@ -6,7 +6,7 @@
 // service worker public/local-storage-sw.js, which reads the same IndexedDB store).
 import type { ServerFiles } from '../../../server/files';
 import { downloadAddress, parseDownloadAddress } from '../../../server/files';
-import type { Unsubscribe } from '../documents';
+import type { Unsubscribe } from '../documents/documents';
 import {
   StorageError,
   storageErrors,
@@ -15,7 +15,7 @@ import {
   type UploadResult,
   type UploadSource,
   type UploadTask,
-} from '../storage';
+} from '../storage/storage';
 import { parseDataUrl, randomHex } from './bytes';
 import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
 

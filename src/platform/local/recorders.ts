@@ -1,12 +1,12 @@
 // Stand-ins for the services that only record or are driven from outside: tests read
 // what the app asked for and deliver what the outside world would send.
-import type { AnalyticsClient } from '../analytics';
-import type { CrashInfo, CrashReporter } from '../crashReporter';
-import type { Unsubscribe } from '../documents';
-import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkParams, type ReceivedLink } from '../links';
-import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging';
-import type { StoreReviewClient } from '../storeReview';
-import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate';
+import type { AnalyticsClient } from '../analytics/analytics';
+import type { CrashInfo, CrashReporter } from '../crashReporter/crashReporter';
+import type { Unsubscribe } from '../documents/documents';
+import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkParams, type ReceivedLink } from '../links/links';
+import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging/messaging';
+import type { StoreReviewClient } from '../storeReview/storeReview';
+import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate/storeUpdate';
 import { randomId } from './bytes';
 
 export class AnalyticsRecorder implements AnalyticsClient {

@@ -1,5 +1,5 @@
 // The demo world a fresh local backend starts from.
-import type { DocumentData } from '../documents';
+import type { DocumentData } from '../documents/documents';
 
 export interface DemoSeedAccount {
   uid: string;

@@ -3,7 +3,7 @@ import { globals } from '../../app/globals';
 import { callLikeComment } from '../../Functions/serverCalls';
 import { likedCommentPath } from '../../Models/paths';
 import { commentShardsQuery } from '../../Models/queries';
-import type { DocumentData } from '../../platform/documents';
+import type { DocumentData } from '../../platform/documents/documents';
 import { RepliesSheet } from './RepliesSheet';
 import { CoverableSheet } from './sheetCover';
 import { stringOf, ThreadTile } from './ThreadTile';

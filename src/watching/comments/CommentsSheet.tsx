@@ -2,7 +2,7 @@
 import { useCallback, useMemo } from 'react';
 import { callComment } from '../../Functions/serverCalls';
 import { commentsQuery, videoShardsQuery } from '../../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../../platform/documents';
+import type { DocumentData, DocumentSnapshot } from '../../platform/documents/documents';
 import { glyphs } from './commentGlyphs';
 import { CommentTile, OpenRepliesContext } from './CommentTile';
 import { orNull, RepliesSheet } from './RepliesSheet';

@@ -2,7 +2,7 @@
 import { useCallback, useMemo } from 'react';
 import { callReply } from '../../Functions/serverCalls';
 import { repliesQuery, commentShardsQuery } from '../../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../../platform/documents';
+import type { DocumentData, DocumentSnapshot } from '../../platform/documents/documents';
 import { glyphs } from './commentGlyphs';
 import { ReplyTile } from './ReplyTile';
 import { ThreadSheet } from './ThreadSheet';

@@ -2,7 +2,7 @@ import { globals } from '../../app/globals';
 import { callLikeReply } from '../../Functions/serverCalls';
 import { likedReplyPath } from '../../Models/paths';
 import { replyShardsQuery } from '../../Models/queries';
-import type { DocumentData } from '../../platform/documents';
+import type { DocumentData } from '../../platform/documents/documents';
 import { stringOf, ThreadTile } from './ThreadTile';
 
 export function ReplyTile({

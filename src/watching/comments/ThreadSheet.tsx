@@ -17,12 +17,12 @@ import {
 import { globals } from '../../app/globals';
 import { pushRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
-import { useKeyboardHeight } from '../../accounts/settings/BottomSheet';
+import { useKeyboardHeight } from '../../Widgets/BottomSheet';
 import { formatCompactNumber } from '../../Functions/formatCompactNumber';
 import { sumShards } from '../../Functions/sumShards';
-import type { DocumentSnapshot, QuerySpec } from '../../platform/documents';
+import type { DocumentSnapshot, QuerySpec } from '../../platform/documents/documents';
 import { Glyph } from '../../Widgets/glyphs';
-import { CatPreloader } from '../animations';
+import { CatPreloader } from '../../Widgets/animations';
 import { useRemembered } from './sheetCover';
 import { checkPostText } from './textRules';
 import { useMounted } from '../../Widgets/useMounted';

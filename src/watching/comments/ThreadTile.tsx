@@ -12,9 +12,9 @@ import { formatButtonCount, formatCompactNumber } from '../../Functions/formatCo
 import { sumShards } from '../../Functions/sumShards';
 import { userPath } from '../../Models/paths';
 import { authorPlaceholder, isAuthorPlaceholder } from '../../Models/records';
-import type { DocumentData, QuerySpec } from '../../platform/documents';
+import type { DocumentData, QuerySpec } from '../../platform/documents/documents';
 import { Glyph } from '../../Widgets/glyphs';
-import { LikeButton } from '../LikeButton';
+import { LikeButton } from '../../Widgets/LikeButton';
 import { glyphs } from './commentGlyphs';
 import { SheetBuildContext } from './ThreadSheet';
 import { useMounted } from '../../Widgets/useMounted';

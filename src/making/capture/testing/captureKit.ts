@@ -1,13 +1,13 @@
 // Opens the camera page on a fresh local world with the device stand-ins installed.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../../app/navigation';
-import { appFolders } from '../../../platform/appFolders';
-import { camera, CameraStandIn, permissions, PermissionsStandIn } from '../../../platform/camera';
-import { resetDrivablePlayers } from '../../../platform/drivablePlayer';
-import { installFfmpeg } from '../../../platform/ffmpegGlobals';
-import { nodeFfmpegBackend } from '../../../platform/ffmpegNode';
-import { frameThumbnails, FrameThumbnailerStandIn } from '../../../platform/frameThumbnails';
-import { videoPicker, VideoPickerStandIn } from '../../../platform/videoPicker';
+import { appFolders } from '../../../platform/appFolders/appFolders';
+import { camera, CameraStandIn, permissions, PermissionsStandIn } from '../../../platform/camera/camera';
+import { resetDrivablePlayers } from '../../../platform/player/drivablePlayer';
+import { installFfmpeg } from '../../../platform/ffmpeg/ffmpegGlobals';
+import { nodeFfmpegBackend } from '../../../platform/ffmpeg/ffmpegNode';
+import { frameThumbnails, FrameThumbnailerStandIn } from '../../../platform/frameThumbnails/frameThumbnails';
+import { videoPicker, VideoPickerStandIn } from '../../../platform/videoPicker/videoPicker';
 import { accountSeed, startTestApp } from '../../../test/appHarness';
 
 export async function openCamera(setUp: (devices: { device: CameraStandIn; perms: PermissionsStandIn }) => void = () => undefined) {

@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { replaceRoute } from '../../../app/navigation';
-import { compressor, FfmpegCompressor } from '../../../platform/compressor';
-import { ffmpegBinary, NodeFfmpegRunner } from '../../../platform/ffmpegNode';
-import { FfmpegOverlayRenderer, overlayRenderer } from '../../../platform/overlayRenderer';
-import { FfmpegThumbnailMaker, thumbnailMaker } from '../../../platform/videoThumbnail';
-import { encodePng, layerCapture, type LayerCapture, type TextLayerDrawing } from '../../../platform/viewCapture';
+import { compressor, FfmpegCompressor } from '../../../platform/compressor/compressor';
+import { ffmpegBinary, NodeFfmpegRunner } from '../../../platform/ffmpeg/ffmpegNode';
+import { FfmpegOverlayRenderer, overlayRenderer } from '../../../platform/overlayRenderer/overlayRenderer';
+import { FfmpegThumbnailMaker, thumbnailMaker } from '../../../platform/videoThumbnail/videoThumbnail';
+import { encodePng, layerCapture, type LayerCapture, type TextLayerDrawing } from '../../../platform/viewCapture/viewCapture';
 import { currentRoute, loadEditorVideo, open, setScreenSize, startMaking } from '../makingTestKit';
 
 const scratch = mkdtempSync(join(tmpdir(), 'whiskerly-posted-'));

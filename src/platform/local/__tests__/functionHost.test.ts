@@ -1,5 +1,5 @@
 import { serverFunctions } from '../../../../server/registry';
-import { FunctionsError } from '../../functions';
+import { FunctionsError } from '../../functions/functions';
 import { createLocalDocumentStore } from '../localDocumentStore';
 import { LocalFunctionHost, type HostedFunction } from '../localFunctionHost';
 import { LocalIdentity } from '../localIdentity';

@@ -1,4 +1,4 @@
-import { GoogleSignInError } from '../../googleSignIn';
+import { GoogleSignInError } from '../../googleSignIn/googleSignIn';
 import { GoogleAccountChooser, LocalGoogleSignIn, type ChooserAnswer } from '../googleAccounts';
 import { LocalIdentity } from '../localIdentity';
 

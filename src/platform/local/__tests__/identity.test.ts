@@ -1,4 +1,4 @@
-import { IdentityError, type IdentityUser } from '../../identity';
+import { IdentityError, type IdentityUser } from '../../identity/identity';
 import { encodeGoogleIdToken, googleAccountId } from '../googleAccounts';
 import { createMemoryKeyValueStore } from '../keyValueStore';
 import { LocalIdentity, type LocalIdentityOptions } from '../localIdentity';

@@ -1,5 +1,5 @@
 import { Prng } from '../../../../scripts/lib/prng';
-import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../../documents';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../../documents/documents';
 import { compareValues, comparePaths, MISSING, readField } from '../documentRules';
 import { createLocalDocumentStore, type LocalPersistence } from '../localDocumentStore';
 

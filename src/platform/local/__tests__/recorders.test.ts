@@ -1,4 +1,4 @@
-import { longDynamicLink, queryValue } from '../../links';
+import { longDynamicLink, queryValue } from '../../links/links';
 import { LinksRecorder, MessagingRecorder, StoreUpdateRecorder } from '../recorders';
 
 const shareParams = {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { StorageError, type UploadProgress, type UploadSource } from '../../storage';
+import { StorageError, type UploadProgress, type UploadSource } from '../../storage/storage';
 import { dataUrl } from '../bytes';
 import { LocalStorageClient, uploadRuleOf } from '../localStorageClient';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { resetDrivablePlayers } from '../../../platform/drivablePlayer';
+import { resetDrivablePlayers } from '../../../platform/player/drivablePlayer';
 import { startTestApp } from '../../../test/appHarness';
 import { feedSeed, videoURL } from '../../testing/feedSeed';
 import { outroFileName } from '../saveVideoWithOutro';

@@ -1,7 +1,0 @@
-// The browser's compressor: FFmpeg.
-import { FfmpegCompressor, type VideoCompressor } from './compressor';
-import { appFfmpegRunner } from './ffmpegApp';
-
-export function deviceCompressor(): VideoCompressor {
-  return new FfmpegCompressor(appFfmpegRunner);
-}

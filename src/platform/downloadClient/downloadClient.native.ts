@@ -1,0 +1,65 @@
+// Phones: expo-file-system downloads straight into the app folders; bundled assets are copied
+// from the local file expo-asset hands out.
+import { File } from 'expo-file-system';
+import { appFolders } from '../appFolders/appFolders';
+import {
+  DownloadError,
+  DownloadStandIn,
+  Holder,
+  inlineBytes,
+  writeDownloaded,
+  type DownloadClient,
+} from './downloadClientSeam';
+
+export * from './downloadClientSeam';
+
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // already gone
+  }
+}
+
+class DeviceDownloadClient implements DownloadClient {
+  async download(address: string, file: string): Promise<void> {
+    const inline = inlineBytes(address);
+    if (inline) {
+      await writeDownloaded(appFolders.get(), file, inline);
+      return;
+    }
+    const target = new File(file);
+    try {
+      removeQuietly(target);
+      if (address.startsWith('file://')) new File(address).copy(target);
+      // Rejects on any answer but success.
+      else await File.downloadFileAsync(address, target, { idempotent: true });
+    } catch (error) {
+      removeQuietly(target);
+      throw new DownloadError(address, null, error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+/** The app-wide client, made at first use (under jest: the stand-in, which tests serve). */
+export const downloadClient = new Holder<DownloadClient>(() =>
+  process.env.NODE_ENV === 'test' ? new DownloadStandIn(() => appFolders.get()) : new DeviceDownloadClient(),
+);
+
+/** Under jest a require() of an asset is { testUri: "…/assets/…" }: tests serve "bundle:/assets/…". */
+function testAssetAddress(asset: unknown): string {
+  const uri = (asset as { testUri?: unknown } | null)?.testUri;
+  const at = typeof uri === 'string' ? uri.indexOf('assets/') : -1;
+  if (typeof uri !== 'string' || at < 0) throw new Error('This asset has no address under jest.');
+  return 'bundle:/' + uri.slice(at);
+}
+
+/** The address a bundled asset (the value of a require() of a file under assets/) is served from. */
+export async function bundledAssetAddress(asset: number): Promise<string> {
+  if (process.env.NODE_ENV === 'test') return testAssetAddress(asset);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Asset } = require('expo-asset') as typeof import('expo-asset');
+  const loaded = await Asset.fromModule(asset).downloadAsync();
+  if (!loaded.localUri) throw new Error(`The asset ${loaded.name} has no local file.`);
+  return loaded.localUri;
+}

@@ -1,7 +1,0 @@
-// Where the device has no gallery (Node scripts, type checks): the recorder.
-import { appFolders } from './appFolders';
-import { GalleryRecorder, Holder, type GallerySaver } from './gallerySaverSeam';
-
-export * from './gallerySaverSeam';
-
-export const gallerySaver = new Holder<GallerySaver>(() => new GalleryRecorder(() => appFolders.get()));

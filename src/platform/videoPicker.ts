@@ -1,7 +1,0 @@
-// Where no device picker exists (Node scripts, type checks): the stand-in.
-import { appFolders } from './appFolders';
-import { Holder, VideoPickerStandIn, type VideoPicker } from './videoPickerSeam';
-
-export * from './videoPickerSeam';
-
-export const videoPicker = new Holder<VideoPicker>(() => new VideoPickerStandIn(() => appFolders.get()));

@@ -1,0 +1,23 @@
+// Phones: a video from the gallery through expo-image-picker, copied into the app's media folder.
+import * as ExpoImagePicker from 'expo-image-picker';
+import { File } from 'expo-file-system';
+import { appFolders } from '../appFolders/appFolders';
+import { Holder, mediaFolder, VideoPickerStandIn, workCopyName, type VideoPicker } from './videoPickerSeam';
+
+export * from './videoPickerSeam';
+
+class GalleryVideoPicker implements VideoPicker {
+  async pickVideo(): Promise<string | null> {
+    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], allowsEditing: false });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const folders = appFolders.get();
+    const target = new File(folders.fileIn(await mediaFolder(folders), workCopyName(asset.fileName ?? asset.uri)));
+    new File(asset.uri).copy(target);
+    return target.uri;
+  }
+}
+
+export const videoPicker = new Holder<VideoPicker>(() =>
+  process.env.NODE_ENV === 'test' ? new VideoPickerStandIn(() => appFolders.get()) : new GalleryVideoPicker(),
+);

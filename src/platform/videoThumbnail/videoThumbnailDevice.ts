@@ -1,0 +1,7 @@
+// The browser's thumbnail maker: FFmpeg.
+import { appFfmpegRunner } from '../ffmpeg/ffmpegApp';
+import { FfmpegThumbnailMaker, type ThumbnailMaker } from './videoThumbnail';
+
+export function deviceThumbnailMaker(): ThumbnailMaker {
+  return new FfmpegThumbnailMaker(appFfmpegRunner);
+}

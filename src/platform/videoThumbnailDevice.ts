@@ -1,7 +1,0 @@
-// The browser's thumbnail maker: FFmpeg.
-import { appFfmpegRunner } from './ffmpegApp';
-import { FfmpegThumbnailMaker, type ThumbnailMaker } from './videoThumbnail';
-
-export function deviceThumbnailMaker(): ThumbnailMaker {
-  return new FfmpegThumbnailMaker(appFfmpegRunner);
-}
