@@ -2,145 +2,50 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers: which folders may import which (tests and test kits may reach across).
+const notInTests = ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'];
+const adapterSdks = '@ffmpeg-installer/ffmpeg|@ffmpeg/ffmpeg|@ffprobe-installer/ffprobe|@react-native-async-storage/async-storage|@react-native-firebase/analytics|@react-native-firebase/crashlytics|@react-native-firebase/messaging|@react-native-google-signin/google-signin|expo-asset|expo-crypto|expo-file-system|expo-image-picker|expo-linking|expo-media-library|expo-store-review|expo-video|expo-video-thumbnails|ffmpeg-kit-react-native|firebase|idb-keyval|react-native-compressor|react-native-view-shot|react-native-vision-camera|reanimated-color-picker|sp-react-native-in-app-updates';
+
+function layer(folder, patterns) {
+  return {
+    files: [`${folder}/**/*.{ts,tsx}`],
+    ignores: notInTests,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+/** Not the local world nor the Firebase adapters directly, and not these folders of src. */
+function platformOnly(who, folders, message) {
+  return [
+    { regex: '(^|/)platform/local(/|$)', message: `${who} the local world only through the platform interfaces` },
+    { regex: '(^|/)platform/firebase(/|$)', message: `${who} Firebase only through the platform interfaces` },
+    { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message },
+  ];
+}
+
+const features = ['accounts', 'watching', 'people', 'making'];
+// people still opens watching's replies sheet (it shares a file with the comments sheet).
+const mayImport = { people: ['watching'] };
+
+function feature(name) {
+  const others = features.filter((f) => f !== name && !(mayImport[name] ?? []).includes(f));
+  return layer(`src/${name}`, [
+    ...platformOnly('screens reach', others, 'features do not import each other: shared pieces live in Widgets, Functions or app'),
+    { regex: `^(${adapterSdks})(/|$)`, message: 'screens reach this SDK only through its interface in src/platform' },
+  ]);
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'server/functions/lib/*', 'public/*', 'coverage/*'],
   },
-  // The layers: which folders may import which (tests and test kits may reach across).
-  {
-    files: ['src/accounts/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)platform/local(/|$)', message: 'screens reach the local world only through the platform interfaces' },
-            { regex: '(^|/)platform/firebase(/|$)', message: 'screens reach Firebase only through the platform interfaces' },
-            { regex: '^(\\.\\./)+(watching|people|making)(/|$)', message: 'features do not import each other: shared pieces live in Widgets, Functions or app' },
-            { regex: '^(@ffmpeg-installer/ffmpeg|@ffmpeg/ffmpeg|@ffprobe-installer/ffprobe|@react-native-async-storage/async-storage|@react-native-firebase/analytics|@react-native-firebase/crashlytics|@react-native-firebase/messaging|@react-native-google-signin/google-signin|expo-asset|expo-crypto|expo-file-system|expo-image-picker|expo-linking|expo-media-library|expo-store-review|expo-video|expo-video-thumbnails|ffmpeg-kit-react-native|firebase|idb-keyval|react-native-compressor|react-native-view-shot|react-native-vision-camera|reanimated-color-picker|sp-react-native-in-app-updates)(/|$)', message: 'screens reach this SDK only through its interface in src/platform' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/watching/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)platform/local(/|$)', message: 'screens reach the local world only through the platform interfaces' },
-            { regex: '(^|/)platform/firebase(/|$)', message: 'screens reach Firebase only through the platform interfaces' },
-            { regex: '^(\\.\\./)+(accounts|people|making)(/|$)', message: 'features do not import each other: shared pieces live in Widgets, Functions or app' },
-            { regex: '^(@ffmpeg-installer/ffmpeg|@ffmpeg/ffmpeg|@ffprobe-installer/ffprobe|@react-native-async-storage/async-storage|@react-native-firebase/analytics|@react-native-firebase/crashlytics|@react-native-firebase/messaging|@react-native-google-signin/google-signin|expo-asset|expo-crypto|expo-file-system|expo-image-picker|expo-linking|expo-media-library|expo-store-review|expo-video|expo-video-thumbnails|ffmpeg-kit-react-native|firebase|idb-keyval|react-native-compressor|react-native-view-shot|react-native-vision-camera|reanimated-color-picker|sp-react-native-in-app-updates)(/|$)', message: 'screens reach this SDK only through its interface in src/platform' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/people/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)platform/local(/|$)', message: 'screens reach the local world only through the platform interfaces' },
-            { regex: '(^|/)platform/firebase(/|$)', message: 'screens reach Firebase only through the platform interfaces' },
-            { regex: '^(\\.\\./)+(accounts|making)(/|$)', message: 'features do not import each other: shared pieces live in Widgets, Functions or app' },
-            { regex: '^(@ffmpeg-installer/ffmpeg|@ffmpeg/ffmpeg|@ffprobe-installer/ffprobe|@react-native-async-storage/async-storage|@react-native-firebase/analytics|@react-native-firebase/crashlytics|@react-native-firebase/messaging|@react-native-google-signin/google-signin|expo-asset|expo-crypto|expo-file-system|expo-image-picker|expo-linking|expo-media-library|expo-store-review|expo-video|expo-video-thumbnails|ffmpeg-kit-react-native|firebase|idb-keyval|react-native-compressor|react-native-view-shot|react-native-vision-camera|reanimated-color-picker|sp-react-native-in-app-updates)(/|$)', message: 'screens reach this SDK only through its interface in src/platform' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/making/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)platform/local(/|$)', message: 'screens reach the local world only through the platform interfaces' },
-            { regex: '(^|/)platform/firebase(/|$)', message: 'screens reach Firebase only through the platform interfaces' },
-            { regex: '^(\\.\\./)+(accounts|watching|people)(/|$)', message: 'features do not import each other: shared pieces live in Widgets, Functions or app' },
-            { regex: '^(@ffmpeg-installer/ffmpeg|@ffmpeg/ffmpeg|@ffprobe-installer/ffprobe|@react-native-async-storage/async-storage|@react-native-firebase/analytics|@react-native-firebase/crashlytics|@react-native-firebase/messaging|@react-native-google-signin/google-signin|expo-asset|expo-crypto|expo-file-system|expo-image-picker|expo-linking|expo-media-library|expo-store-review|expo-video|expo-video-thumbnails|ffmpeg-kit-react-native|firebase|idb-keyval|react-native-compressor|react-native-view-shot|react-native-vision-camera|reanimated-color-picker|sp-react-native-in-app-updates)(/|$)', message: 'screens reach this SDK only through its interface in src/platform' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/Widgets/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)platform/local(/|$)', message: 'shared code reaches the local world only through the platform interfaces' },
-            { regex: '(^|/)platform/firebase(/|$)', message: 'shared code reaches Firebase only through the platform interfaces' },
-            { regex: '^(\\.\\./)+(accounts|people|making)(/|$)', message: 'shared code does not import the features' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/Functions/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)platform/local(/|$)', message: 'shared code reaches the local world only through the platform interfaces' },
-            { regex: '(^|/)platform/firebase(/|$)', message: 'shared code reaches Firebase only through the platform interfaces' },
-            { regex: '^(\\.\\./)+(accounts|watching|people|making)(/|$)', message: 'shared code does not import the features' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/Models/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)platform/local(/|$)', message: 'shared code reaches the local world only through the platform interfaces' },
-            { regex: '(^|/)platform/firebase(/|$)', message: 'shared code reaches Firebase only through the platform interfaces' },
-            { regex: '^(\\.\\./)+(watching|people|making)(/|$)', message: 'shared code does not import the features' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['server/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)src/app(/|$)', message: 'server/ never imports src/app' },
-            { regex: '(^|/)src/accounts(/|$)', message: 'server/ never imports src/accounts' },
-            { regex: '(^|/)src/watching(/|$)', message: 'server/ never imports src/watching' },
-            { regex: '(^|/)src/people(/|$)', message: 'server/ never imports src/people' },
-            { regex: '(^|/)src/making(/|$)', message: 'server/ never imports src/making' },
-            { regex: '(^|/)src/Widgets(/|$)', message: 'server/ never imports src/Widgets' },
-          ],
-        },
-      ],
-    },
-  },
+  ...features.map(feature),
+  layer('src/Widgets', platformOnly('shared code reaches', ['accounts', 'people', 'making'], 'shared code does not import the features')),
+  layer('src/Functions', platformOnly('shared code reaches', features, 'shared code does not import the features')),
+  layer('src/Models', platformOnly('shared code reaches', ['watching', 'people', 'making'], 'shared code does not import the features')),
+  layer(
+    'server',
+    ['app', ...features, 'Widgets'].map((f) => ({ regex: `(^|/)src/${f}(/|$)`, message: `server/ never imports src/${f}` })),
+  ),
 ]);

@@ -114,9 +114,12 @@ async function postAndDecode(page: Page, url: string, width: number, height: num
   const firstPage = page.locator('[data-testid$="0TrendingMiddleSection"]').filter({ visible: true });
   await firstPage.getByTestId('video-title').getByText(title, { exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
 
-  // The bytes the feed plays: the posted object.
-  const b64 = await page.waitForFunction(
-    `(async () => {
+  // The bytes the feed plays: the posted object. (An async check is a promise, which waitForFunction
+  // takes as an answer at once, so the wait is a loop of its own.)
+  let b64: string | null = null;
+  for (const until = Date.now() + 30000; !b64 && Date.now() < until; ) {
+    b64 = (await page.evaluate(
+      `(async () => {
       const video = [...document.querySelectorAll('video')].find((v) => v.offsetParent !== null && v.videoWidth === ${width} && v.videoHeight === ${height});
       if (!video) return null;
       const bytes = new Uint8Array(await (await fetch(video.currentSrc || video.src)).arrayBuffer());
@@ -124,10 +127,11 @@ async function postAndDecode(page: Page, url: string, width: number, height: num
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     })()`,
-    undefined,
-    { timeout: 30000, polling: 500 },
-  );
-  const frame = decode(Buffer.from((await b64.jsonValue()) as string, 'base64'), width, height);
+    )) as string | null;
+    if (!b64) await page.waitForTimeout(500);
+  }
+  if (!b64) throw new Error(`no ${width}x${height} video plays on the page after the post`);
+  const frame = decode(Buffer.from(b64, 'base64'), width, height);
   return { band, previewed, frame };
 }
 
