@@ -47,7 +47,8 @@ export const storedDeflate: ZlibDeflate = (raw) => {
   return zlib;
 };
 
-function paeth(a: number, b: number, c: number): number {
+/** PNG's Paeth predictor, for writing and reading the filtered rows alike. */
+export function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);

@@ -1,6 +1,7 @@
 // Writes an edited video: a source video with a colour filter and/or a picture laid over it.
 // Every platform renders through FFmpeg (ffmpeg-kit on phones, ffmpeg.wasm in the browser,
 // the binaries under Node); tests install the stand-in below.
+import { paeth } from '../../Functions/png';
 import { appFolders } from '../appFolders/appFolders';
 import { compressionSettings, compressOptions, type CompressOptions } from '../compressor/compressor';
 import type { FfmpegRunner } from '../ffmpeg/ffmpeg';
@@ -41,14 +42,6 @@ async function inflate(data: Uint8Array): Promise<Uint8Array | null> {
   if (typeof DecompressionStream === 'undefined' || typeof Response === 'undefined') return null;
   const stream = new Blob([data as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
 /**
