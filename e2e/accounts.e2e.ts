@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { type Journey, seeText, shown, signInAsDemo } from './journey';
+import { demoLogin, type Journey, seeText, shown, signInAsDemo, submitEmailSignIn } from './journey';
 
 const EMAIL = 'biscuit.paws@example.com';
 const PASSWORD = 'purring7';
@@ -77,7 +77,43 @@ async function homeGlyphInk(page: Page): Promise<number> {
   })()`)) as number;
 }
 
+const signInPages = ['auth-screen', 'email-sign-in-screen', 'email-sign-up-screen', 'password-recovery-screen'];
+
+/** The camera, then the browser's back again and again: never a sign-in page, never out of the app. */
+async function backsFromCameraStaySignedIn(page: Page, url: string, how: string): Promise<void> {
+  await shown(page, 'my-profile').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByRole('button', { name: 'Camera' }).first().click();
+  await shown(page, 'camera-screen').waitFor({ state: 'visible', timeout: 15000 });
+  for (let i = 0; i < 4; i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+    if (!page.url().startsWith(url)) throw new Error(`${how}: back ${i + 1} left the app for ${page.url()}`);
+    for (const id of signInPages) {
+      if (await shown(page, id).count()) throw new Error(`${how}: back ${i + 1} shows ${id} to a signed-in user`);
+    }
+    await page.locator('[data-testid]').filter({ visible: true }).first().waitFor({ state: 'visible' });
+  }
+}
+
 const journeys: Journey[] = [
+  {
+    name: 'after a sign-in through a gated tab, the browser\'s back from the camera never returns to a sign-in page',
+    async run({ page, url }) {
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await shown(page, 'open-email-sign-in').click();
+      await submitEmailSignIn(page, demoLogin.email, demoLogin.password);
+      await backsFromCameraStaySignedIn(page, url, 'e-mail');
+
+      await shown(page, 'close-button').first().click();
+      await page.getByRole('button', { name: 'Profile' }).first().click();
+      await shown(page, 'open-settings').click();
+      await shown(page, 'settings-log-out').click();
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await googleSignIn(page, { demo: 'maya.mittens@example.com' });
+      await backsFromCameraStaySignedIn(page, url, 'Google');
+    },
+  },
   {
     name: 'a Google user abandons "Link Email Address": the cross ends on the own profile, "Log Out" reachable, also after a reload',
     async run({ page, url }) {

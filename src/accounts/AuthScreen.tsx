@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
-import { pushRoute, replaceRoute } from '../app/navigation';
+import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
-import { discardUnverifiedAccount } from './accountSteps';
+import { discardUnverifiedAccount, replaceAfterSignIn } from './accountSteps';
 import { closeToHome } from '../app/closeToHome';
 import { accountStyles, CloseBar, pictures, reportUnshown, RingButton } from './accountWidgets';
 
@@ -48,7 +48,7 @@ export function AuthScreen() {
     }
     setIsLoading(false);
     if (session.isSignedIn && session.userData) {
-      replaceRoute(session.userData.username === '' ? '/sign_up_flow_screen' : '/user_screen');
+      replaceAfterSignIn(session.userData.username === '' ? '/sign_up_flow_screen' : '/user_screen');
     }
   };
 

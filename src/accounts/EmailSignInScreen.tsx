@@ -17,6 +17,7 @@ import {
   useFormField,
   validateForm,
 } from './accountWidgets';
+import { replaceAfterSignIn } from './accountSteps';
 import { validateEmail, validatePassword } from './fieldRules';
 
 export function EmailSignInScreen({ changePasswordMode = false }: { changePasswordMode?: boolean }) {
@@ -49,7 +50,8 @@ export function EmailSignInScreen({ changePasswordMode = false }: { changePasswo
     }
     session.isSignedIn = true;
     setIsLoading(false);
-    replaceRoute('/user_screen');
+    if (changePasswordMode) replaceRoute('/user_screen');
+    else replaceAfterSignIn('/user_screen');
   };
 
   return (

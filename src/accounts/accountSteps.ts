@@ -1,7 +1,32 @@
 // Steps several account screens share.
 import { globals } from '../app/globals';
-import { replaceRoute } from '../app/navigation';
+import { replaceRouteDropping, type StackEntry } from '../app/navigation';
+import type { NamedRoute } from '../app/routes';
 import type { IdentityUser } from '../platform/identity/identity';
+
+/** The pages that sign a person in or up; the settings' own modes of the e-mail screens are not among them. */
+function isSignInPage(page: StackEntry): boolean {
+  const params = (page.params ?? {}) as { changePasswordMode?: boolean; linkEmailMode?: boolean; changeEmailMode?: boolean };
+  switch (page.name) {
+    case '/auth_screen':
+    case 'PasswordRecoveryScreen':
+      return true;
+    case 'EmailSignInScreen':
+      return !params.changePasswordMode;
+    case 'EmailSignUpScreen':
+      return !params.linkEmailMode && !params.changeEmailMode;
+    default:
+      return false;
+  }
+}
+
+/**
+ * A sign-in has succeeded: the page on top gives way to `route`, and the sign-in pages beneath it
+ * leave the stack as well, so back never shows a signed-in person a sign-in page.
+ */
+export function replaceAfterSignIn(route: NamedRoute): void {
+  replaceRouteDropping(route, isSignInPage);
+}
 
 /**
  * Throws away the current identity user (an e-mail account never verified) before another
@@ -50,5 +75,5 @@ export async function openAfterSignUpVerified(): Promise<void> {
     // the document could not be read: decide on what the session has
   }
   const username = session.isSignedIn ? session.userData?.username : undefined;
-  replaceRoute(typeof username === 'string' && username !== '' ? '/user_screen' : '/sign_up_flow_screen');
+  replaceAfterSignIn(typeof username === 'string' && username !== '' ? '/user_screen' : '/sign_up_flow_screen');
 }

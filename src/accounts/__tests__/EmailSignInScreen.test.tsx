@@ -60,9 +60,27 @@ test('a failure, then the right password: signed in on the own profile', async (
   type(form, 'password-field', 'whiskers1');
   press(form, 'email-sign-in-submit');
   await waitForRoute('/user_screen');
-  expect(stack()).toEqual(['/auth_screen', '/user_screen']);
+  // The choice screen leaves with the form: back never shows it to the signed-in user.
+  expect(stack()).toEqual(['/user_screen']);
   expect(globals.userSession.isSignedIn).toBe(true);
   expect(world.identity.currentUser()?.uid).toBe('mia');
+});
+
+test('signed in from a choice screen pushed over the feed: only the sign-in pages leave, the feed stays beneath', async () => {
+  await startTestApp({ seed: accountSeed('mia', { password: 'whiskers1' }) });
+  await openPage('/auth_screen');
+  press(onScreen('auth-screen'), 'open-email-sign-in');
+  await waitForRoute('EmailSignInScreen');
+  press(onScreen('email-sign-in-screen'), 'forgot-password');
+  await waitForRoute('PasswordRecoveryScreen');
+  press(onScreen('password-recovery-screen'), 'close-button');
+  await waitForRoute('EmailSignInScreen');
+  const form = onScreen('email-sign-in-screen');
+  type(form, 'email-field', 'mia@example.com');
+  type(form, 'password-field', 'whiskers1');
+  press(form, 'email-sign-in-submit');
+  await waitForRoute('/user_screen');
+  expect(stack()).toEqual(['/home', '/user_screen']);
 });
 
 test('the password toggle shows and hides the typed text', async () => {

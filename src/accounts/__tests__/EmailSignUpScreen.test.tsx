@@ -96,6 +96,8 @@ describe('sign-up mode', () => {
     await followLatestMail(world, 'kit@example.com');
     await returnToApp();
     await waitForRoute('/sign_up_flow_screen');
+    // The choice screen beneath leaves too: the new account cannot go back to it.
+    expect(stack()).toEqual(['/sign_up_flow_screen']);
   });
 
   test('the lifecycle is listened to from the screen’s start to its end', async () => {
