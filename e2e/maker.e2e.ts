@@ -124,11 +124,10 @@ function near(a: number, b: number, tolerance = 2): boolean {
   return Math.abs(a - b) <= tolerance;
 }
 
-/** Two fingers on the touch screen, moved from their start to their end points in steps. */
-async function twoFingers(page: Page, from: [number, number][], to: [number, number][]): Promise<void> {
+/** Two fingers on the touch screen, at the places `at` gives for t from 0 to 1, in steps. */
+async function twoFingers(page: Page, at: (t: number) => [number, number][]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const points = (t: number) =>
-    from.map(([x, y], i) => ({ x: x + (to[i][0] - x) * t, y: y + (to[i][1] - y) * t, id: i, radiusX: 1, radiusY: 1, force: 1 }));
+  const points = (t: number) => at(t).map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step / 12) });
@@ -138,9 +137,13 @@ async function twoFingers(page: Page, from: [number, number][], to: [number, num
   await cdp.detach();
 }
 
+function centreOf(box: { x: number; y: number; width: number; height: number }) {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 const journeys: Journey[] = [
   {
-    name: 'the text follows a drag by (80, 120) on screen, a pinch and a turn change its box; back asks before discarding',
+    name: 'the text follows a drag by (80, 120) on screen, a pinch doubles it and a turn swaps its sides about its middle; back asks before discarding',
     async run({ page, url }) {
       const clip = readFileSync(clipFile('testsrc=size=360x640', 1)).toString('base64');
       await page.goto(url);
@@ -173,17 +176,32 @@ const journeys: Journey[] = [
       }
       await page.screenshot({ path: '.ci/out/maker-editor-moved.png' });
 
-      // A pinch: the fingers twice as far apart about the band's middle.
-      const c = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
-      await twoFingers(page, [[c.x - 30, c.y], [c.x + 30, c.y]], [[c.x - 60, c.y], [c.x + 60, c.y]]);
+      // A pinch about the band's middle: fingers from 60 to 120 apart double it and keep its middle.
+      const c = centreOf(moved);
+      await twoFingers(page, (t) => [
+        [c.x - 30 - 30 * t, c.y],
+        [c.x + 30 + 30 * t, c.y],
+      ]);
       const pinched = await boxOf(page, 'overlay-text-band');
-      if (pinched.width < moved.width * 1.1) throw new Error(`a pinch left the band at ${JSON.stringify(pinched)} (was ${JSON.stringify(moved)})`);
+      const pinchedCentre = centreOf(pinched);
+      if (!near(pinched.width / moved.width, 2, 0.1) || !near(pinched.height / moved.height, 2, 0.1) || !near(pinchedCentre.x, c.x, 3) || !near(pinchedCentre.y, c.y, 3)) {
+        throw new Error(`a pinch from 60 to 120 about ${JSON.stringify(c)} left the band at ${JSON.stringify(pinched)} (was ${JSON.stringify(moved)})`);
+      }
 
-      // A turn by a quarter: the fingers go from across to up and down.
-      const p = { x: pinched.x + pinched.width / 2, y: pinched.y + pinched.height / 2 };
-      await twoFingers(page, [[p.x - 40, p.y], [p.x + 40, p.y]], [[p.x, p.y - 40], [p.x, p.y + 40]]);
+      // A quarter turn about its middle: the fingers go round from across to up and down.
+      const p = pinchedCentre;
+      await twoFingers(page, (t) => {
+        const [dx, dy] = [40 * Math.cos((t * Math.PI) / 2), 40 * Math.sin((t * Math.PI) / 2)];
+        return [
+          [p.x - dx, p.y - dy],
+          [p.x + dx, p.y + dy],
+        ];
+      });
       const turned = await boxOf(page, 'overlay-text-band');
-      if (turned.height < pinched.height * 1.3) throw new Error(`a turn left the band at ${JSON.stringify(turned)} (was ${JSON.stringify(pinched)})`);
+      const turnedCentre = centreOf(turned);
+      if (!near(turned.width, pinched.height, 3) || !near(turned.height, pinched.width, 3) || !near(turnedCentre.x, p.x, 3) || !near(turnedCentre.y, p.y, 3)) {
+        throw new Error(`a quarter turn about ${JSON.stringify(p)} left the band at ${JSON.stringify(turned)} (was ${JSON.stringify(pinched)})`);
+      }
       await page.screenshot({ path: '.ci/out/maker-editor-turned.png' });
 
       // The browser's back closes the sheet on top first, and the page stays.

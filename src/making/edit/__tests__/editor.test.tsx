@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { systemBack } from '../../../app/browserBack';
@@ -127,6 +128,45 @@ test('dragging the text by half the width gives 0.25 x a, and the picture is tak
   const picture = renderer.renders[0]!.steps[0]!;
   expect(picture.kind).toBe('picture');
   expect(pngSize((picture as { png: Uint8Array }).png)).toEqual({ width: screenWidth * 3, height: Math.round((screenWidth / a) * 3) });
+});
+
+/** Two fingers on the text layer, at places in the layer's own coordinates, from `from` to `to`. */
+function twoFingersOnLayer(from: [number, number][], to: [number, number][]) {
+  const pinch = getByGestureTestId('overlay-pinch');
+  // Touch event types of the gesture handler: down, move, up.
+  const touch = (eventType: 1 | 2 | 3, at: [number, number][], changed: number[]) => {
+    const all = at.map(([x, y], id) => ({ id, x, y, absoluteX: x + 7, absoluteY: y + 103 }));
+    DeviceEventEmitter.emit('onGestureHandlerEvent', {
+      handlerTag: pinch.handlerTag,
+      eventType,
+      state: State.ACTIVE,
+      numberOfTouches: all.length,
+      allTouches: all,
+      changedTouches: all.filter((t) => changed.includes(t.id)),
+    });
+  };
+  touch(1, from.slice(0, 1), [0]);
+  touch(1, from, [1]);
+  touch(2, to, [0, 1]);
+  // The gesture is recognised late, as on a phone, with its own focal point in screen coordinates.
+  fireGestureHandler(getByGestureTestId('overlay-pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, focalX: 500, focalY: 500, scale: 1.1 }, { state: State.END }]);
+  touch(3, to, [0, 1]);
+}
+
+test.each([
+  ['a spread from 60 to 120 apart doubles the text about the fingers', [[70, 150], [130, 150]], [[40, 150], [160, 150]], 2, 0],
+  ['a quarter turn turns the text about the fingers', [[60, 150], [140, 150]], [[100, 110], [100, 190]], 1, Math.PI / 2],
+] as const)('%s; the picture handed on keeps the point under them', async (_name, from, to, scale, turn) => {
+  const { capture } = await openEditor();
+  await typeOverlayText('Cat');
+  await act(async () => twoFingersOnLayer(from.map((p) => [...p]), to.map((p) => [...p])));
+  await pressNext();
+  const m = capture.drawings[0]!.matrix;
+  expect(Math.hypot(m[0]!, m[1]!)).toBeCloseTo(scale, 5);
+  expect(Math.atan2(m[1]!, m[0]!)).toBeCloseTo(turn, 5);
+  // The point under the fingers' midpoint stays under it.
+  expect(m[0]! * 100 + m[4]! * 150 + m[12]!).toBeCloseTo(100, 5);
+  expect(m[1]! * 100 + m[5]! * 150 + m[13]!).toBeCloseTo(150, 5);
 });
 
 test('back asks "Discard this Video?": "No" stays, "Discard" deletes the take and closes the page', async () => {
