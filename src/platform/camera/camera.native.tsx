@@ -1,20 +1,9 @@
 // Phones: react-native-vision-camera (its recorder pauses and resumes). Loaded on first use;
 // under jest the native module cannot load and the stand-in serves.
 import type { CameraDevice as VisionDevice, CameraVideoOutput, Recorder } from 'react-native-vision-camera';
+import { Holder } from '../holder';
 import { appFolders, fileSystemPath } from '../appFolders/appFolders';
-import {
-  CameraStandIn,
-  Holder,
-  ListenedController,
-  PermissionsStandIn,
-  type CameraController,
-  type CameraDescription,
-  type CameraDevice,
-  type CameraPreviewProps,
-  type PermissionKind,
-  type PermissionService,
-  type PermissionStatus,
-} from './cameraSeam';
+import { CameraStandIn, ListenedController, PermissionsStandIn, type CameraController, type CameraDescription, type CameraDevice, type CameraPreviewProps, type PermissionKind, type PermissionService, type PermissionStatus } from './cameraSeam';
 
 export * from './cameraSeam';
 

@@ -1,15 +1,9 @@
 // Phones: expo-file-system downloads straight into the app folders; bundled assets are copied
 // from the local file expo-asset hands out.
 import { File } from 'expo-file-system';
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import {
-  DownloadError,
-  DownloadStandIn,
-  Holder,
-  inlineBytes,
-  writeDownloaded,
-  type DownloadClient,
-} from './downloadClientSeam';
+import { DownloadError, DownloadStandIn, inlineBytes, writeDownloaded, type DownloadClient } from './downloadClientSeam';
 
 export * from './downloadClientSeam';
 

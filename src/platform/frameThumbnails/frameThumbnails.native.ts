@@ -1,6 +1,7 @@
 // Phones: expo-video-thumbnails writes the frame as a JPEG file in the cache.
 import * as VideoThumbnails from 'expo-video-thumbnails';
-import { FrameThumbnailerStandIn, Holder, type FrameThumbnailer } from './frameThumbnailsSeam';
+import { Holder } from '../holder';
+import { FrameThumbnailerStandIn, type FrameThumbnailer } from './frameThumbnailsSeam';
 
 export * from './frameThumbnailsSeam';
 

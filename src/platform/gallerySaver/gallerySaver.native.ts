@@ -1,7 +1,8 @@
 // Phones: expo-media-library. Loaded on first save (and never under jest, where the recorder
 // stands in), so screens that never save never touch the native module.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { GalleryRecorder, Holder, type GallerySaver } from './gallerySaverSeam';
+import { GalleryRecorder, type GallerySaver } from './gallerySaverSeam';
 
 export * from './gallerySaverSeam';
 

@@ -3,6 +3,7 @@
 // drivable stand-in under jest.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Holder } from '../holder';
 
 export interface PlayerValue {
   /** Seconds from the start. */
@@ -58,7 +59,6 @@ export const initialPlayerValue: PlayerValue = {
   ended: false,
 };
 
-let backend: PlayerBackend | null = null;
 let live = 0;
 let maxLive = 0;
 
@@ -70,14 +70,15 @@ function deviceBackend(): PlayerBackend {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
+export const playerBackends = new Holder<PlayerBackend>(deviceBackend);
+
 export function playerBackend(): PlayerBackend {
-  backend ??= deviceBackend();
-  return backend;
+  return playerBackends.get();
 }
 
 /** Replaces the back end (tests, benchmarks). */
 export function setPlayerBackend(next: PlayerBackend | null): void {
-  backend = next;
+  playerBackends.install(next);
 }
 
 /** A new player for an address; counted until it is disposed. */

@@ -1,8 +1,9 @@
 // Phones: a video from the gallery through expo-image-picker, copied into the app's media folder.
 import * as ExpoImagePicker from 'expo-image-picker';
 import { File } from 'expo-file-system';
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { Holder, mediaFolder, VideoPickerStandIn, workCopyName, type VideoPicker } from './videoPickerSeam';
+import { mediaFolder, VideoPickerStandIn, workCopyName, type VideoPicker } from './videoPickerSeam';
 
 export * from './videoPickerSeam';
 
