@@ -51,7 +51,6 @@ export function ColorPaletteStandIn({ value, onChange }: ColorPaletteProps) {
 }
 
 function devicePalette(): ComponentType<ColorPaletteProps> {
-  if (process.env.NODE_ENV === 'test') return ColorPaletteStandIn;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./colorPickerDevice') as typeof import('./colorPickerDevice')).DevicePalette;
 }

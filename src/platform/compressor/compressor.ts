@@ -230,7 +230,6 @@ export class CompressorStandIn implements VideoCompressor {
 }
 
 function deviceCompressor(): VideoCompressor {
-  if (process.env.NODE_ENV === 'test') return new CompressorStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./compressorDevice') as typeof import('./compressorDevice')).deviceCompressor();
 }

@@ -1,7 +1,7 @@
 // Phones: expo-video-thumbnails writes the frame as a JPEG file in the cache.
 import * as VideoThumbnails from 'expo-video-thumbnails';
 import { Holder } from '../holder';
-import { FrameThumbnailerStandIn, type FrameThumbnailer } from './frameThumbnailsSeam';
+import { type FrameThumbnailer } from './frameThumbnailsSeam';
 
 export * from './frameThumbnailsSeam';
 
@@ -16,5 +16,5 @@ class DeviceThumbnailer implements FrameThumbnailer {
 }
 
 export const frameThumbnails = new Holder<FrameThumbnailer>(() =>
-  process.env.NODE_ENV === 'test' ? new FrameThumbnailerStandIn() : new DeviceThumbnailer(),
+  new DeviceThumbnailer(),
 );

@@ -249,6 +249,4 @@ export class OverlayRendererStandIn implements OverlayRenderer {
   }
 }
 
-export const overlayRenderer = new Holder<OverlayRenderer>(() =>
-  process.env.NODE_ENV === 'test' ? new OverlayRendererStandIn() : new FfmpegOverlayRenderer(appFfmpegRunner),
-);
+export const overlayRenderer = new Holder<OverlayRenderer>(() => new FfmpegOverlayRenderer(appFfmpegRunner));

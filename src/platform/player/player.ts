@@ -63,11 +63,8 @@ let live = 0;
 let maxLive = 0;
 
 function deviceBackend(): PlayerBackend {
-  // Under jest the native player cannot load; tests drive the stand-in instead.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  if (process.env.NODE_ENV === 'test') return (require('./drivablePlayer') as typeof import('./drivablePlayer')).drivableBackend;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./playerDevice') as typeof import('./playerDevice')).deviceBackend;
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 export const playerBackends = new Holder<PlayerBackend>(deviceBackend);

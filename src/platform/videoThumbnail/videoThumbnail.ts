@@ -41,7 +41,6 @@ export class ThumbnailMakerStandIn implements ThumbnailMaker {
 }
 
 function deviceMaker(): ThumbnailMaker {
-  if (process.env.NODE_ENV === 'test') return new ThumbnailMakerStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./videoThumbnailDevice') as typeof import('./videoThumbnailDevice')).deviceThumbnailMaker();
 }

@@ -43,7 +43,6 @@ export class LayerCaptureStandIn implements LayerCapture {
 }
 
 function deviceCapture(): LayerCapture {
-  if (process.env.NODE_ENV === 'test') return new LayerCaptureStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./viewCaptureDevice') as typeof import('./viewCaptureDevice')).deviceLayerCapture;
 }
