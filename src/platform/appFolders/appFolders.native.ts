@@ -1,6 +1,7 @@
 // Phones: the app's cache folder (temporary) and document folder (persistent).
 import { Directory, File, Paths } from 'expo-file-system';
-import { AppFoldersHolder, plainFileName, type AppFolders, type FileBytes } from './appFoldersSeam';
+import { Holder } from '../holder';
+import { plainFileName, type AppFolders, type FileBytes } from './appFoldersSeam';
 
 export * from './appFoldersSeam';
 
@@ -81,4 +82,4 @@ class DeviceAppFolders implements AppFolders {
   }
 }
 
-export const appFolders = new AppFoldersHolder(() => new DeviceAppFolders());
+export const appFolders = new Holder<AppFolders>(() => new DeviceAppFolders());

@@ -1,6 +1,7 @@
 // Where the device has no folders of its own (Node scripts, type checks): memory.
-import { AppFoldersHolder, MemoryAppFolders } from './appFoldersSeam';
+import { Holder } from '../holder';
+import { MemoryAppFolders, type AppFolders } from './appFoldersSeam';
 
 export * from './appFoldersSeam';
 
-export const appFolders = new AppFoldersHolder(() => new MemoryAppFolders());
+export const appFolders = new Holder<AppFolders>(() => new MemoryAppFolders());

@@ -165,18 +165,3 @@ export class MemoryAppFolders implements AppFolders {
   }
 }
 
-/** The app-wide folders: the device's own unless others were installed (tests). */
-export class AppFoldersHolder {
-  private current: AppFolders | null = null;
-
-  constructor(private readonly makeDeviceFolders: () => AppFolders) {}
-
-  get(): AppFolders {
-    this.current ??= this.makeDeviceFolders();
-    return this.current;
-  }
-
-  install(folders: AppFolders | null): void {
-    this.current = folders;
-  }
-}

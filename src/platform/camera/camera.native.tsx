@@ -1,20 +1,9 @@
 // Phones: react-native-vision-camera (its recorder pauses and resumes). Loaded on first use;
-// under jest the native module cannot load and the stand-in serves.
+// under jest the native module cannot load and the jest set-up installs the stand-in.
 import type { CameraDevice as VisionDevice, CameraVideoOutput, Recorder } from 'react-native-vision-camera';
-import { appFolders, fileSystemPath } from '../appFolders/appFolders';
-import {
-  CameraStandIn,
-  Holder,
-  ListenedController,
-  PermissionsStandIn,
-  type CameraController,
-  type CameraDescription,
-  type CameraDevice,
-  type CameraPreviewProps,
-  type PermissionKind,
-  type PermissionService,
-  type PermissionStatus,
-} from './cameraSeam';
+import { Holder } from '../holder';
+import { fileSystemPath } from '../appFolders/appFolders';
+import { ListenedController, type CameraController, type CameraDescription, type CameraDevice, type CameraPreviewProps, type PermissionKind, type PermissionService, type PermissionStatus } from './cameraSeam';
 
 export * from './cameraSeam';
 
@@ -149,9 +138,5 @@ class VisionPermissions implements PermissionService {
   }
 }
 
-const underJest = process.env.NODE_ENV === 'test';
-
-export const camera = new Holder<CameraDevice>(() =>
-  underJest ? new CameraStandIn(() => appFolders.get()) : new VisionCameraDevice(),
-);
-export const permissions = new Holder<PermissionService>(() => (underJest ? new PermissionsStandIn() : new VisionPermissions()));
+export const camera = new Holder<CameraDevice>(() => new VisionCameraDevice());
+export const permissions = new Holder<PermissionService>(() => new VisionPermissions());

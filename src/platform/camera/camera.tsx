@@ -1,6 +1,7 @@
 // Where the device has no camera of its own (Node scripts, type checks): the stand-in.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { CameraStandIn, Holder, PermissionsStandIn, type CameraDevice, type PermissionService } from './cameraSeam';
+import { CameraStandIn, PermissionsStandIn, type CameraDevice, type PermissionService } from './cameraSeam';
 
 export * from './cameraSeam';
 

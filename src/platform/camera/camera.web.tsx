@@ -2,18 +2,9 @@
 // the take, written into the app folders when it stops.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import {
-  Holder,
-  ListenedController,
-  type CameraController,
-  type CameraDescription,
-  type CameraDevice,
-  type CameraPreviewProps,
-  type PermissionKind,
-  type PermissionService,
-  type PermissionStatus,
-} from './cameraSeam';
+import { ListenedController, type CameraController, type CameraDescription, type CameraDevice, type CameraPreviewProps, type PermissionKind, type PermissionService, type PermissionStatus } from './cameraSeam';
 
 export * from './cameraSeam';
 

@@ -218,18 +218,3 @@ export class PermissionsStandIn implements PermissionService {
   }
 }
 
-export class Holder<T> {
-  private current: T | null = null;
-
-  constructor(private readonly makeDevice: () => T) {}
-
-  get(): T {
-    this.current ??= this.makeDevice();
-    return this.current;
-  }
-
-  /** Puts another in place of the device's; null goes back to the device's. */
-  install(value: T | null): void {
-    this.current = value;
-  }
-}

@@ -1,8 +1,9 @@
 // The colour picker: an RGB palette with red, green, blue and opacity, reporting every change
 // at once as a 32-bit ARGB colour. Phones and the browser: reanimated-color-picker
 // (colorPickerDevice.tsx); jest: four number fields that tests type into.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Holder } from '../holder';
 
 export interface ColorPaletteProps {
   /** 32-bit ARGB. */
@@ -50,17 +51,15 @@ export function ColorPaletteStandIn({ value, onChange }: ColorPaletteProps) {
 }
 
 function devicePalette(): ComponentType<ColorPaletteProps> {
-  if (process.env.NODE_ENV === 'test') return ColorPaletteStandIn;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./colorPickerDevice') as typeof import('./colorPickerDevice')).DevicePalette;
 }
 
-let palette: ComponentType<ColorPaletteProps> | null = null;
+export const colorPalettes = new Holder<ComponentType<ColorPaletteProps>>(devicePalette);
 
 export function ColorPalette(props: ColorPaletteProps) {
-  palette ??= devicePalette();
-  const Palette = palette;
-  return <Palette {...props} />;
+  // The same component on every render: the holder makes it once.
+  return createElement(colorPalettes.get(), props);
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@
 // highest quality at 30 frames a second with sound (deleting the source after success),
 // reports progress in percent and cancels. Phones: react-native-compressor
 // (compressorDevice.native.ts); the browser: FFmpeg (compressorDevice.ts); jest: the stand-in.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import type { FfmpegRunner } from '../ffmpeg/ffmpeg';
 
@@ -228,20 +229,9 @@ export class CompressorStandIn implements VideoCompressor {
   }
 }
 
-let current: VideoCompressor | null = null;
-
 function deviceCompressor(): VideoCompressor {
-  if (process.env.NODE_ENV === 'test') return new CompressorStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./compressorDevice') as typeof import('./compressorDevice')).deviceCompressor();
 }
 
-export const compressor = {
-  get(): VideoCompressor {
-    current ??= deviceCompressor();
-    return current;
-  },
-  install(next: VideoCompressor | null): void {
-    current = next;
-  },
-};
+export const compressor = new Holder<VideoCompressor>(deviceCompressor);

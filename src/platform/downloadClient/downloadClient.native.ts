@@ -1,15 +1,9 @@
 // Phones: expo-file-system downloads straight into the app folders; bundled assets are copied
 // from the local file expo-asset hands out.
 import { File } from 'expo-file-system';
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import {
-  DownloadError,
-  DownloadStandIn,
-  Holder,
-  inlineBytes,
-  writeDownloaded,
-  type DownloadClient,
-} from './downloadClientSeam';
+import { DownloadError, inlineBytes, writeDownloaded, type DownloadClient } from './downloadClientSeam';
 
 export * from './downloadClientSeam';
 
@@ -41,25 +35,21 @@ class DeviceDownloadClient implements DownloadClient {
   }
 }
 
-/** The app-wide client, made at first use (under jest: the stand-in, which tests serve). */
-export const downloadClient = new Holder<DownloadClient>(() =>
-  process.env.NODE_ENV === 'test' ? new DownloadStandIn(() => appFolders.get()) : new DeviceDownloadClient(),
-);
+/** The app-wide client, made at first use. */
+export const downloadClient = new Holder<DownloadClient>(() => new DeviceDownloadClient());
 
-/** Under jest a require() of an asset is { testUri: "…/assets/…" }: tests serve "bundle:/assets/…". */
-function testAssetAddress(asset: unknown): string {
-  const uri = (asset as { testUri?: unknown } | null)?.testUri;
-  const at = typeof uri === 'string' ? uri.indexOf('assets/') : -1;
-  if (typeof uri !== 'string' || at < 0) throw new Error('This asset has no address under jest.');
-  return 'bundle:/' + uri.slice(at);
-}
-
-/** The address a bundled asset (the value of a require() of a file under assets/) is served from. */
-export async function bundledAssetAddress(asset: number): Promise<string> {
-  if (process.env.NODE_ENV === 'test') return testAssetAddress(asset);
+async function localAssetFile(asset: number): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const loaded = await Asset.fromModule(asset).downloadAsync();
   if (!loaded.localUri) throw new Error(`The asset ${loaded.name} has no local file.`);
   return loaded.localUri;
+}
+
+/** Where bundled assets are read from: expo-asset's local files (jest serves its own). */
+export const assetAddresses = new Holder<(asset: number) => Promise<string>>(() => localAssetFile);
+
+/** The address a bundled asset (the value of a require() of a file under assets/) is served from. */
+export function bundledAssetAddress(asset: number): Promise<string> {
+  return assetAddresses.get()(asset);
 }

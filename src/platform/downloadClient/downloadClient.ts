@@ -1,6 +1,7 @@
 // Browsers (and Node scripts): fetch, written into the app folders (memory in the browser).
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { DownloadError, Holder, inlineBytes, writeDownloaded, type DownloadClient } from './downloadClientSeam';
+import { DownloadError, inlineBytes, writeDownloaded, type DownloadClient } from './downloadClientSeam';
 
 export * from './downloadClientSeam';
 

@@ -2,10 +2,8 @@
 // for browsers and Node, downloadClient.native.ts for phones) supply the device's client;
 // tests install the stand-in.
 import type { AppFolders } from '../appFolders/appFoldersSeam';
-import { Holder } from '../camera/cameraSeam';
 import { parseDataUrl } from '../local/bytes';
 
-export { Holder };
 
 export interface DownloadClient {
   /**

@@ -111,20 +111,6 @@ export const noStatistics: FfmpegConfig = {
   setStatisticsCallback() {},
 };
 
-export class FfmpegHolder {
-  private current: FfmpegBackend | null = null;
-
-  constructor(private readonly makeDeviceBackend: () => FfmpegBackend) {}
-
-  get(): FfmpegBackend {
-    this.current ??= this.makeDeviceBackend();
-    return this.current;
-  }
-
-  install(backend: FfmpegBackend | null): void {
-    this.current = backend;
-  }
-}
 
 /**
  * Where a back end keeps the files FFmpeg reads and writes: some app folders live outside

@@ -7,7 +7,6 @@
 import { fileSystemPath } from '../appFolders/appFolders';
 import {
   failedRunCode,
-  noStatistics,
   ProgressReader,
   type FfmpegBackend,
   type FfmpegConfig,
@@ -98,19 +97,7 @@ const kitConfig: FfmpegConfig = {
   },
 };
 
-function unavailable(): never {
-  throw new Error('FFmpeg is not available under jest: install the Node back end (ffmpegNode.ts).');
-}
-
 export function deviceFfmpeg(): FfmpegBackend {
-  // Under jest the native module cannot load; tests install the Node back end.
-  if (process.env.NODE_ENV === 'test') {
-    return {
-      createRunner: () => ({ run: async () => unavailable() }),
-      createProber: () => ({ streams: async () => unavailable() }),
-      config: noStatistics,
-    };
-  }
   return { createRunner: () => new KitRunner(), createProber: () => new KitProber(), config: kitConfig };
 }
 

@@ -1,11 +1,12 @@
 // The app-wide FFmpeg: the device's back end unless another was installed (tests), and the
 // shared runner and prober, made at first use and kept for the whole run.
-import { FfmpegHolder, type FfmpegRunner, type MediaProber } from './ffmpeg';
+import { Holder } from '../holder';
+import { type FfmpegBackend, type FfmpegRunner, type MediaProber } from './ffmpeg';
 import { deviceFfmpeg } from './ffmpegDevice';
 
 export * from './ffmpeg';
 
-export const ffmpeg = new FfmpegHolder(() => deviceFfmpeg());
+export const ffmpeg = new Holder<FfmpegBackend>(() => deviceFfmpeg());
 
 let sharedRunner: FfmpegRunner | null = null;
 let sharedProber: MediaProber | null = null;
@@ -21,7 +22,7 @@ export function mediaProber(): MediaProber {
 }
 
 /** Puts a back end in place of the device's (null: the device's again) and forgets the shared ones. */
-export function installFfmpeg(backend: Parameters<FfmpegHolder['install']>[0]): void {
+export function installFfmpeg(backend: FfmpegBackend | null): void {
   ffmpeg.install(backend);
   sharedRunner = null;
   sharedProber = null;

@@ -1,6 +1,7 @@
 // Phones: expo-video-thumbnails writes the frame as a JPEG file in the cache.
 import * as VideoThumbnails from 'expo-video-thumbnails';
-import { FrameThumbnailerStandIn, Holder, type FrameThumbnailer } from './frameThumbnailsSeam';
+import { Holder } from '../holder';
+import { type FrameThumbnailer } from './frameThumbnailsSeam';
 
 export * from './frameThumbnailsSeam';
 
@@ -15,5 +16,5 @@ class DeviceThumbnailer implements FrameThumbnailer {
 }
 
 export const frameThumbnails = new Holder<FrameThumbnailer>(() =>
-  process.env.NODE_ENV === 'test' ? new FrameThumbnailerStandIn() : new DeviceThumbnailer(),
+  new DeviceThumbnailer(),
 );

@@ -1,5 +1,6 @@
 // Where the device has no thumbnail maker (Node scripts, type checks): the stand-in.
-import { FrameThumbnailerStandIn, Holder, type FrameThumbnailer } from './frameThumbnailsSeam';
+import { Holder } from '../holder';
+import { FrameThumbnailerStandIn, type FrameThumbnailer } from './frameThumbnailsSeam';
 
 export * from './frameThumbnailsSeam';
 

@@ -1,6 +1,7 @@
 // Browsers: the frame is grabbed from a hidden video element onto a canvas.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { Holder, type FrameThumbnailer } from './frameThumbnailsSeam';
+import { type FrameThumbnailer } from './frameThumbnailsSeam';
 
 export * from './frameThumbnailsSeam';
 

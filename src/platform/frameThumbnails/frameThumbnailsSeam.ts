@@ -1,12 +1,10 @@
 // Pictures of a video's frames for the trim strip: a JPEG of the frame at a time, at a quality.
-import { Holder } from '../camera/cameraSeam';
 
 export interface FrameThumbnailer {
   /** An address a picture view can show: the frame at `timeMs` as a JPEG of `quality` (0 to 100). */
   frameJpeg(file: string, timeMs: number, quality: number): Promise<string>;
 }
 
-export { Holder };
 
 /** Tests: a picture address that names the frame, or a failure for the times a test chose. */
 export class FrameThumbnailerStandIn implements FrameThumbnailer {

@@ -1,7 +1,7 @@
 // Phones: expo-media-library. Loaded on first save (and never under jest, where the recorder
 // stands in), so screens that never save never touch the native module.
-import { appFolders } from '../appFolders/appFolders';
-import { GalleryRecorder, Holder, type GallerySaver } from './gallerySaverSeam';
+import { Holder } from '../holder';
+import { type GallerySaver } from './gallerySaverSeam';
 
 export * from './gallerySaverSeam';
 
@@ -25,5 +25,5 @@ class MediaLibrarySaver implements GallerySaver {
 }
 
 export const gallerySaver = new Holder<GallerySaver>(() =>
-  process.env.NODE_ENV === 'test' ? new GalleryRecorder(() => appFolders.get()) : new MediaLibrarySaver(),
+  new MediaLibrarySaver(),
 );

@@ -1,6 +1,7 @@
 // Where the device has no gallery (Node scripts, type checks): the recorder.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { GalleryRecorder, Holder, type GallerySaver } from './gallerySaverSeam';
+import { GalleryRecorder, type GallerySaver } from './gallerySaverSeam';
 
 export * from './gallerySaverSeam';
 

@@ -1,6 +1,7 @@
 // Browsers have no gallery: the video is offered as a download under its work file's name.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { fileNameOf, Holder, type GallerySaver } from './gallerySaverSeam';
+import { fileNameOf, type GallerySaver } from './gallerySaverSeam';
 
 export * from './gallerySaverSeam';
 

@@ -1,9 +1,7 @@
 // Saving a video into an album of the device's gallery. The platform files
 // (gallerySaver.native.ts, gallerySaver.web.ts) supply the device's saver; tests install the recorder.
 import type { AppFolders } from '../appFolders/appFoldersSeam';
-import { Holder } from '../camera/cameraSeam';
 
-export { Holder };
 
 export interface GallerySaver {
   /**

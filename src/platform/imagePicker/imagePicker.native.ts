@@ -1,6 +1,7 @@
 // Phones: the system gallery and camera through expo-image-picker.
 import * as ExpoImagePicker from 'expo-image-picker';
-import { ImagePickerHolder, type ImagePicker, type ImagePickOptions, type ImageSource, type PickedImage } from './imagePickerSeam';
+import { Holder } from '../holder';
+import { type ImagePicker, type ImagePickOptions, type ImageSource, type PickedImage } from './imagePickerSeam';
 
 export * from './imagePickerSeam';
 
@@ -28,4 +29,4 @@ class DeviceImagePicker implements ImagePicker {
   }
 }
 
-export const imagePicker = new ImagePickerHolder(() => new DeviceImagePicker());
+export const imagePicker = new Holder<ImagePicker>(() => new DeviceImagePicker());

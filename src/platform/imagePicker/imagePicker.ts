@@ -1,6 +1,7 @@
 // Where no device picker exists (Node scripts, type checks): the stand-in.
-import { ImagePickerHolder, ImagePickerStandIn } from './imagePickerSeam';
+import { Holder } from '../holder';
+import { ImagePickerStandIn, type ImagePicker } from './imagePickerSeam';
 
 export * from './imagePickerSeam';
 
-export const imagePicker = new ImagePickerHolder(() => new ImagePickerStandIn());
+export const imagePicker = new Holder<ImagePicker>(() => new ImagePickerStandIn());

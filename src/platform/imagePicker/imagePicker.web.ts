@@ -1,7 +1,8 @@
 // The browser: a file input (with the camera hint where the browser has one), and the
 // picture re-encoded at the asked quality, as the phone pickers do.
+import { Holder } from '../holder';
 import { chooseFile } from '../fileInput/fileInput.web';
-import { ImagePickerHolder, type ImagePicker, type ImagePickOptions, type ImageSource, type PickedImage } from './imagePickerSeam';
+import { type ImagePicker, type ImagePickOptions, type ImageSource, type PickedImage } from './imagePickerSeam';
 
 export * from './imagePickerSeam';
 
@@ -48,4 +49,4 @@ class FileInputImagePicker implements ImagePicker {
   }
 }
 
-export const imagePicker = new ImagePickerHolder(() => new FileInputImagePicker());
+export const imagePicker = new Holder<ImagePicker>(() => new FileInputImagePicker());

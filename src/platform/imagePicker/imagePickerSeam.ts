@@ -43,19 +43,3 @@ export class ImagePickerStandIn implements ImagePicker {
   }
 }
 
-/** The app-wide picker: the device's own unless one was installed (tests). */
-export class ImagePickerHolder {
-  private current: ImagePicker | null = null;
-
-  constructor(private readonly makeDevicePicker: () => ImagePicker) {}
-
-  get(): ImagePicker {
-    this.current ??= this.makeDevicePicker();
-    return this.current;
-  }
-
-  /** Puts a picker in place of the device's; null goes back to the device's. */
-  install(picker: ImagePicker | null): void {
-    this.current = picker;
-  }
-}

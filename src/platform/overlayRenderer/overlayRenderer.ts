@@ -2,6 +2,7 @@
 // Every platform renders through FFmpeg (ffmpeg-kit on phones, ffmpeg.wasm in the browser,
 // the binaries under Node); tests install the stand-in below.
 import { paeth } from '../../Functions/png';
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { compressionSettings, compressOptions, type CompressOptions } from '../compressor/compressor';
 import type { FfmpegRunner } from '../ffmpeg/ffmpeg';
@@ -241,14 +242,4 @@ export class OverlayRendererStandIn implements OverlayRenderer {
   }
 }
 
-let current: OverlayRenderer | null = null;
-
-export const overlayRenderer = {
-  get(): OverlayRenderer {
-    current ??= process.env.NODE_ENV === 'test' ? new OverlayRendererStandIn() : new FfmpegOverlayRenderer(appFfmpegRunner);
-    return current;
-  },
-  install(renderer: OverlayRenderer | null): void {
-    current = renderer;
-  },
-};
+export const overlayRenderer = new Holder<OverlayRenderer>(() => new FfmpegOverlayRenderer(appFfmpegRunner));

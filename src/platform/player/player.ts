@@ -3,6 +3,7 @@
 // drivable stand-in under jest.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Holder } from '../holder';
 
 export interface PlayerValue {
   /** Seconds from the start. */
@@ -58,26 +59,23 @@ export const initialPlayerValue: PlayerValue = {
   ended: false,
 };
 
-let backend: PlayerBackend | null = null;
 let live = 0;
 let maxLive = 0;
 
 function deviceBackend(): PlayerBackend {
-  // Under jest the native player cannot load; tests drive the stand-in instead.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  if (process.env.NODE_ENV === 'test') return (require('./drivablePlayer') as typeof import('./drivablePlayer')).drivableBackend;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./playerDevice') as typeof import('./playerDevice')).deviceBackend;
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
+export const playerBackends = new Holder<PlayerBackend>(deviceBackend);
+
 export function playerBackend(): PlayerBackend {
-  backend ??= deviceBackend();
-  return backend;
+  return playerBackends.get();
 }
 
 /** Replaces the back end (tests, benchmarks). */
 export function setPlayerBackend(next: PlayerBackend | null): void {
-  backend = next;
+  playerBackends.install(next);
 }
 
 /** A new player for an address; counted until it is disposed. */

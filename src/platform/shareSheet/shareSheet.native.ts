@@ -1,6 +1,7 @@
 // Phones: the system share sheet.
 import { Share } from 'react-native';
-import { ShareSheetHolder, type ShareSheet } from './shareSheetSeam';
+import { Holder } from '../holder';
+import { type ShareSheet } from './shareSheetSeam';
 
 export * from './shareSheetSeam';
 
@@ -11,4 +12,4 @@ class SystemShareSheet implements ShareSheet {
   }
 }
 
-export const shareSheet = new ShareSheetHolder(() => new SystemShareSheet());
+export const shareSheet = new Holder<ShareSheet>(() => new SystemShareSheet());

@@ -1,6 +1,7 @@
 // Where no device sheet exists (Node scripts, type checks): the recorder.
-import { ShareSheetHolder, ShareSheetRecorder } from './shareSheetSeam';
+import { Holder } from '../holder';
+import { ShareSheetRecorder, type ShareSheet } from './shareSheetSeam';
 
 export * from './shareSheetSeam';
 
-export const shareSheet = new ShareSheetHolder(() => new ShareSheetRecorder());
+export const shareSheet = new Holder<ShareSheet>(() => new ShareSheetRecorder());

@@ -1,7 +1,8 @@
 // The browser: the Web Share API where the browser has it, else the clipboard with a short
 // notice on the page (a copy alone would look like nothing happened).
+import { Holder } from '../holder';
 import { colors, fonts } from '../../app/theme';
-import { ShareSheetHolder, type ShareSheet } from './shareSheetSeam';
+import { type ShareSheet } from './shareSheetSeam';
 
 export * from './shareSheetSeam';
 
@@ -72,4 +73,4 @@ class BrowserShareSheet implements ShareSheet {
   }
 }
 
-export const shareSheet = new ShareSheetHolder(() => new BrowserShareSheet());
+export const shareSheet = new Holder<ShareSheet>(() => new BrowserShareSheet());

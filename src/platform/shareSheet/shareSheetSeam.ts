@@ -18,19 +18,3 @@ export class ShareSheetRecorder implements ShareSheet {
   }
 }
 
-/** The app-wide sheet: the device's own unless one was installed (tests). */
-export class ShareSheetHolder {
-  private current: ShareSheet | null = null;
-
-  constructor(private readonly makeDeviceSheet: () => ShareSheet) {}
-
-  get(): ShareSheet {
-    this.current ??= this.makeDeviceSheet();
-    return this.current;
-  }
-
-  /** Puts a sheet in place of the device's; null goes back to the device's. */
-  install(sheet: ShareSheet | null): void {
-    this.current = sheet;
-  }
-}

@@ -1,8 +1,9 @@
 // Phones: a video from the gallery through expo-image-picker, copied into the app's media folder.
 import * as ExpoImagePicker from 'expo-image-picker';
 import { File } from 'expo-file-system';
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { Holder, mediaFolder, VideoPickerStandIn, workCopyName, type VideoPicker } from './videoPickerSeam';
+import { mediaFolder, workCopyName, type VideoPicker } from './videoPickerSeam';
 
 export * from './videoPickerSeam';
 
@@ -19,5 +20,5 @@ class GalleryVideoPicker implements VideoPicker {
 }
 
 export const videoPicker = new Holder<VideoPicker>(() =>
-  process.env.NODE_ENV === 'test' ? new VideoPickerStandIn(() => appFolders.get()) : new GalleryVideoPicker(),
+  new GalleryVideoPicker(),
 );

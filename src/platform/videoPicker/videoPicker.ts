@@ -1,6 +1,7 @@
 // Where no device picker exists (Node scripts, type checks): the stand-in.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
-import { Holder, VideoPickerStandIn, type VideoPicker } from './videoPickerSeam';
+import { VideoPickerStandIn, type VideoPicker } from './videoPickerSeam';
 
 export * from './videoPickerSeam';
 

@@ -1,7 +1,8 @@
 // Browsers: a file input for videos; the chosen file is copied into the app's media folder.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { chooseFile } from '../fileInput/fileInput.web';
-import { Holder, writeWorkCopy, type VideoPicker } from './videoPickerSeam';
+import { writeWorkCopy, type VideoPicker } from './videoPickerSeam';
 
 export * from './videoPickerSeam';
 

@@ -1,14 +1,12 @@
 // The gallery video picker. The picked video is handed over as a work copy in the temporary
 // folder's "media" folder, which the app may delete; the gallery's own file is never touched.
 import type { AppFolders } from '../appFolders/appFoldersSeam';
-import { Holder } from '../camera/cameraSeam';
 
 export interface VideoPicker {
   /** The work copy's address, or null when the person cancelled. Fails when no picker can be used. */
   pickVideo(): Promise<string | null>;
 }
 
-export { Holder };
 
 /** The folder work copies and takes go into. */
 export async function mediaFolder(folders: AppFolders): Promise<string> {

@@ -1,5 +1,6 @@
 // The thumbnail maker: a PNG file of a frame of a video. Phones: expo-video-thumbnails
 // (videoThumbnailDevice.native.ts); the browser: FFmpeg; jest: the stand-in.
+import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { freshWorkFile } from '../compressor/compressor';
 import type { FfmpegRunner } from '../ffmpeg/ffmpeg';
@@ -39,21 +40,10 @@ export class ThumbnailMakerStandIn implements ThumbnailMaker {
   }
 }
 
-let current: ThumbnailMaker | null = null;
-
 function deviceMaker(): ThumbnailMaker {
-  if (process.env.NODE_ENV === 'test') return new ThumbnailMakerStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./videoThumbnailDevice') as typeof import('./videoThumbnailDevice')).deviceThumbnailMaker();
 }
 
-export const thumbnailMaker = {
-  get(): ThumbnailMaker {
-    current ??= deviceMaker();
-    return current;
-  },
-  install(next: ThumbnailMaker | null): void {
-    current = next;
-  },
-};
+export const thumbnailMaker = new Holder<ThumbnailMaker>(deviceMaker);
 

@@ -2,6 +2,7 @@
 // (viewCaptureDevice.native.ts); the browser draws the text layer on a canvas from its
 // description (viewCaptureDevice.ts); jest: a transparent picture of the right size.
 import type { View } from 'react-native';
+import { Holder } from '../holder';
 import { encodePng } from '../../Functions/png';
 
 export { encodePng, pngSize } from '../../Functions/png';
@@ -41,20 +42,9 @@ export class LayerCaptureStandIn implements LayerCapture {
   }
 }
 
-let current: LayerCapture | null = null;
-
 function deviceCapture(): LayerCapture {
-  if (process.env.NODE_ENV === 'test') return new LayerCaptureStandIn();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./viewCaptureDevice') as typeof import('./viewCaptureDevice')).deviceLayerCapture;
 }
 
-export const layerCapture = {
-  get(): LayerCapture {
-    current ??= deviceCapture();
-    return current;
-  },
-  install(next: LayerCapture | null): void {
-    current = next;
-  },
-};
+export const layerCapture = new Holder<LayerCapture>(deviceCapture);
