@@ -1,6 +1,6 @@
 // The server functions as one table, shared by the local world's function host
 // and the Cloud Functions binding.
-import type { WritableDocumentStore } from '../src/platform/documents/documents';
+import type { WritableDocumentStore } from '../src/common/documents';
 import { onAccountDeleted } from './account';
 import { ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';

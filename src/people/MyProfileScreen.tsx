@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
-import { userPath } from '../Models/paths';
+import { userPath } from '../common/paths';
 import type { DocumentData } from '../platform/documents/documents';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_EDIT, GLYPH_SETTINGS, GLYPH_SHARE } from './peopleGlyphs';

@@ -5,7 +5,7 @@ import { globals } from '../app/globals';
 import { popRoute } from '../app/navigation';
 import { toggleWhenSignedIn } from '../app/viewer';
 import { callFollowAnswered } from '../Functions/serverCalls';
-import { userPath } from '../Models/paths';
+import { userPath } from '../common/paths';
 import { followStateQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents/documents';
 import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../../app/globals';
 import { popRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
-import { userPath } from '../../Models/paths';
+import { userPath } from '../../common/paths';
 import { ProfilePhotoImage } from '../../Widgets/ProfilePhotoImage';
 import type { DocumentData } from '../../platform/documents/documents';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker/imagePicker';
