@@ -44,8 +44,9 @@ module.exports = defineConfig([
   layer('src/Widgets', platformOnly('shared code reaches', ['accounts', 'people', 'making'], 'shared code does not import the features')),
   layer('src/Functions', platformOnly('shared code reaches', features, 'shared code does not import the features')),
   layer('src/Models', platformOnly('shared code reaches', ['watching', 'people', 'making'], 'shared code does not import the features')),
-  layer(
-    'server',
-    ['app', ...features, 'Widgets'].map((f) => ({ regex: `(^|/)src/${f}(/|$)`, message: `server/ never imports src/${f}` })),
-  ),
+  // Bundled into the server functions too, so it stays free of the app, SDKs and platform code.
+  layer('src/common', [{ regex: '^(?!\\./)', message: 'src/common imports only its own files' }]),
+  layer('server', [
+    { regex: '(^|/)src/(?!common(/|$))', message: 'server/ imports from src/ only the shared module src/common' },
+  ]),
 ]);

@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { followingFeedQuery, trendingQuery } from '../src/Models/queries';
-import { feedCollection, videoPath, videosCollection } from '../src/Models/paths';
+import { feedCollection, videoPath, videosCollection } from '../src/common/paths';
 import type { DocumentData, DocumentSnapshot } from '../src/platform/documents/documents';
 import { createLocalDocumentStore, type LocalDocumentStore, type LocalPersistence } from '../src/platform/local/localDocumentStore';
 import { Prng } from './lib/prng';

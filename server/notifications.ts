@@ -1,6 +1,6 @@
-import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/platform/documents/documents';
-import { sha256Plain } from '../src/platform/local/sha256Plain';
-import { notificationPath, userPath } from './paths';
+import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/common/documents';
+import { sha256Plain } from '../src/common/sha256Plain';
+import { notificationPath, userPath } from '../src/common/paths';
 import { isSafeId, stringField } from './validate';
 
 export type NotificationType = 'video' | 'comment' | 'follower';

@@ -1,6 +1,7 @@
 // The server functions as one table, shared by the local world's function host
 // and the Cloud Functions binding.
-import type { WritableDocumentStore } from '../src/platform/documents/documents';
+import type { WritableDocumentStore } from '../src/common/documents';
+import { type ServerFunctionName, serverFunctionNames } from '../src/common/serverFunctions';
 import { onAccountDeleted } from './account';
 import { ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
@@ -55,16 +56,13 @@ const table = {
   getFollowingFeed,
   clearNotifications,
   clickNotification,
-} satisfies Record<string, ServerFunction>;
-
-export type ServerFunctionName = keyof typeof table;
+} satisfies Record<ServerFunctionName, ServerFunction>;
 
 // No prototype: a name such as "toString" must not look like a function.
 export const serverFunctions: Record<string, ServerFunction> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, ServerFunction>, table),
 );
 
-export const serverFunctionNames = Object.keys(table) as ServerFunctionName[];
-
-export { onAccountDeleted, ServerFunctionError };
+export { onAccountDeleted, ServerFunctionError, serverFunctionNames };
+export type { ServerFunctionName };
 export type { ServerFiles };

@@ -1,9 +1,9 @@
 // Argument checks. Every handler runs them before it opens a transaction, so a
 // refused call writes nothing.
-import type { DocumentData, DocumentSnapshot, Transaction } from '../src/platform/documents/documents';
+import type { DocumentData, DocumentSnapshot, Transaction } from '../src/common/documents';
 import { invalidArgument, ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
-import { userPath } from './paths';
+import { userPath } from '../src/common/paths';
 import type { CallContext } from './registry';
 
 const MAX_ID_LENGTH = 128;

@@ -1,5 +1,5 @@
 // A fresh local world for server tests: the real handlers against the local store and bucket.
-import type { DocumentData, WritableDocumentStore } from '../../src/platform/documents/documents';
+import type { DocumentData, WritableDocumentStore } from '../../src/common/documents';
 import { createLocalDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { LocalStorageClient } from '../../src/platform/local/localStorageClient';
 import { type CallContext, type ServerFunctionName, serverFunctions } from '../registry';

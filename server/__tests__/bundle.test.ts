@@ -4,7 +4,7 @@
 import { buildSync } from 'esbuild';
 import { resolve } from 'node:path';
 
-test('the Cloud Functions bundle builds for Node without react-native or expo modules', () => {
+test('the Cloud Functions bundle builds for Node without react-native, expo or local-world modules', () => {
   const result = buildSync({
     entryPoints: [resolve(__dirname, '../cloud/index.ts')],
     bundle: true,
@@ -18,5 +18,7 @@ test('the Cloud Functions bundle builds for Node without react-native or expo mo
   });
   const inputs = Object.keys(result.metafile.inputs);
   expect(inputs.filter((file) => /node_modules\/(react-native|expo[^/]*|@expo|@react-native)\//.test(file))).toEqual([]);
+  // Of the app's sources only the shared module: no local-world or platform code.
+  expect(inputs.filter((file) => !file.includes('node_modules/') && /(^|\/)src\//.test(file) && !/(^|\/)src\/common\//.test(file))).toEqual([]);
   expect(inputs.some((file) => file.endsWith('server/functions/likes.ts'))).toBe(true);
 });

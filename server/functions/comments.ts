@@ -1,10 +1,10 @@
 // Comments and replies: adding raises the parent's count before the call returns
 // (the sheets read the shards right after); deleting takes the item's sub-documents with it.
-import type { Transaction } from '../../src/platform/documents/documents';
+import type { Transaction } from '../../src/common/documents';
 import { COMMENT_COUNTERS, CounterBook, createShard, REPLY_COUNTERS, VIDEO_COUNTERS } from '../counters';
 import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
-import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '../paths';
+import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '../../src/common/paths';
 import type { ServerFunction } from '../registry';
 import {
   type Arguments,

@@ -1,6 +1,6 @@
 import { deleteCollection } from '../chunks';
 import { notFound } from '../errors';
-import { notificationPath, notificationsCollection } from '../paths';
+import { notificationPath, notificationsCollection } from '../../src/common/paths';
 import type { ServerFunction } from '../registry';
 import { argumentsOf, requireCaller, requireId } from '../validate';
 

@@ -1,10 +1,10 @@
 // The account's own UserDocument: made at first sign-in, then edited field by field.
 // Limits and messages are the ones the account screens check before they call.
-import type { DocumentData, Transaction, WritableDocumentStore } from '../../src/platform/documents/documents';
+import type { DocumentData, Transaction, WritableDocumentStore } from '../../src/common/documents';
 import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
 import { noFiles, objectPaths } from '../files';
-import { privateAccountPath, shardsCollection, userPath, usersCollection } from '../paths';
+import { privateAccountPath, shardsCollection, userPath, usersCollection } from '../../src/common/paths';
 import type { CallContext, ServerFunction } from '../registry';
 import { argumentsOf, isBlank, requireCaller, requireCleanText, requireLink, requireString } from '../validate';
 

@@ -2,7 +2,7 @@
 // launched the app or arrived while it runs.
 import { globals } from '../app/globals';
 import { navigationRef, replaceRoute } from '../app/navigation';
-import { checkId, userPath, videoPath } from '../Models/paths';
+import { checkId, userPath, videoPath } from '../common/paths';
 import type { DocumentData } from '../platform/documents/documents';
 import { queryValue, type ReceivedLink } from '../platform/links/links';
 

@@ -10,7 +10,7 @@ import {
   type IdentityUser,
 } from '../platform/identity/identity';
 import { profileFieldRules, userProperties } from '../accounts/settings/userProperties';
-import { userPath } from './paths';
+import { userPath } from '../common/paths';
 
 type Listener = () => void;
 

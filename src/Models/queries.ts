@@ -14,7 +14,7 @@ import {
   userVideosCollection,
   videoShardsCollection,
   videosCollection,
-} from './paths';
+} from '../common/paths';
 
 /** The page size of every video pager. */
 export const feedPageSize = 6;

@@ -1,4 +1,5 @@
 // The record kinds as stored, field names included. Every `timestamp` is milliseconds since the epoch.
+import type { DocumentData, DocumentSnapshot } from '../common/documents';
 
 /** DATA/DATA/users/{uid} */
 export interface UserDocument {
@@ -17,6 +18,31 @@ export interface UserDocument {
   score: number;
   caseInsensitiveUserName: string;
   caseInsensitiveFullName: string;
+}
+
+/** The user document of a snapshot, or null when there is none. */
+export function readUser(snapshot: DocumentSnapshot): UserDocument | null {
+  const data = snapshot.data();
+  return data ? userFromData(data) : null;
+}
+
+/** A stored user map as a `UserDocument`; a field of the wrong type reads as empty. */
+export function userFromData(data: DocumentData): UserDocument {
+  const text = (field: string) => {
+    const value = data[field];
+    return typeof value === 'string' ? value : '';
+  };
+  return {
+    userID: text('userID'),
+    username: text('username'),
+    fullName: text('fullName'),
+    userBio: typeof data.userBio === 'string' ? data.userBio : null,
+    userPhotoURL: text('userPhotoURL'),
+    isPro: data.isPro === true,
+    score: typeof data.score === 'number' && Number.isFinite(data.score) ? data.score : 0,
+    caseInsensitiveUserName: text('caseInsensitiveUserName'),
+    caseInsensitiveFullName: text('caseInsensitiveFullName'),
+  };
 }
 
 /** Who stands in for an author whose `UserDocument` is gone; tapping it does nothing. */

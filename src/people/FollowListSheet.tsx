@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { globals } from '../app/globals';
 import { colors, fonts } from '../app/theme';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
-import { userPath } from '../Models/paths';
+import { userPath } from '../common/paths';
 import { followListPageSize, followListQuery, type FollowList } from '../Models/queries';
 import { authorPlaceholder } from '../Models/records';
 import type { DocumentData, DocumentSnapshot } from '../platform/documents/documents';

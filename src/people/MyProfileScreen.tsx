@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
-import { userPath } from '../Models/paths';
+import { userPath } from '../common/paths';
+import { userFromData } from '../Models/records';
 import type { DocumentData } from '../platform/documents/documents';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_EDIT, GLYPH_SETTINGS, GLYPH_SHARE } from './peopleGlyphs';
@@ -17,7 +18,6 @@ import {
   ProfilePage,
   ProfilePhoto,
   profileStyles,
-  textOf,
 } from './ProfileParts';
 import { ProfileStatsRow } from './ProfileStatsRow';
 import { ProfileVideoGrid } from './ProfileVideoGrid';
@@ -68,6 +68,7 @@ export function MyProfileScreen() {
   );
   // Settings stay reachable (to sign out) even without a profile document.
   if (!data) return <MissingProfile actions={settings} message="Your profile could not be found." />;
+  const user = userFromData(data);
 
   const share = () => {
     const current = globals.userSession.authUser?.uid;
@@ -76,7 +77,7 @@ export function MyProfileScreen() {
 
   return (
     <ProfilePage
-      title={textOf(data, 'fullName')}
+      title={user.fullName}
       testID="my-profile"
       actions={
         <>
@@ -94,9 +95,9 @@ export function MyProfileScreen() {
       }
     >
       <View style={profileStyles.column}>
-        <ProfilePhoto url={textOf(data, 'userPhotoURL')} />
+        <ProfilePhoto url={user.userPhotoURL} />
         {/* The own name always wears the crown. */}
-        <NameLine username={textOf(data, 'username')} showCrown />
+        <NameLine username={user.username} showCrown />
         <ProfileStatsRow userID={uid} ownProfile />
         <Bio data={data} />
         <View style={profileStyles.gridBox}>

@@ -5,9 +5,10 @@ import { globals } from '../app/globals';
 import { popRoute } from '../app/navigation';
 import { toggleWhenSignedIn } from '../app/viewer';
 import { callFollowAnswered } from '../Functions/serverCalls';
-import { userPath } from '../Models/paths';
+import { userPath } from '../common/paths';
 import { followStateQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents/documents';
+import { userFromData } from '../Models/records';
 import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
 import { showFollowSent } from '../watching/VideoOverlay';
 import { Glyph } from '../Widgets/glyphs';
@@ -84,6 +85,7 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
   if (!delivered) return <ProfileLoading scale={0.8} />;
   const data = delivered.data;
   if (!data) return <MissingProfile leading={<CloseCross onPress={popRoute} />} message="This account no longer exists." />;
+  const user = userFromData(data);
 
   const toggleProfileFollow = (liked: boolean): boolean => {
     const label = labelBefore.current;
@@ -115,7 +117,7 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
 
   return (
     <ProfilePage
-      title={textOf(data, 'fullName')}
+      title={user.fullName}
       testID="user-profile"
       leading={<CloseCross onPress={popRoute} />}
       actions={
@@ -150,12 +152,12 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
       }
     >
       <View style={profileStyles.column}>
-        <ProfilePhoto url={textOf(data, 'userPhotoURL')} />
-        <NameLine username={textOf(data, 'username')} showCrown={data.isPro === true} />
+        <ProfilePhoto url={user.userPhotoURL} />
+        <NameLine username={user.username} showCrown={user.isPro} />
         <ProfileStatsRow userID={userID} />
         <Bio data={data} />
         <View style={profileStyles.gridBox}>
-          <ProfileVideoGrid userID={textOf(data, 'userID')} ownerData={data} />
+          <ProfileVideoGrid userID={user.userID} ownerData={data} />
         </View>
       </View>
     </ProfilePage>

@@ -9,7 +9,7 @@ import { toggleWhenSignedIn, viewerUid } from '../app/viewer';
 import { colors, fonts } from '../app/theme';
 import { sumShards } from '../Functions/sumShards';
 import { callFollow, callLikeVideo } from '../Functions/serverCalls';
-import { likedVideoPath, userPath } from '../Models/paths';
+import { likedVideoPath, userPath } from '../common/paths';
 import { followStateQuery, videoShardsQuery } from '../Models/queries';
 import type { DocumentData } from '../platform/documents/documents';
 import { shareSheet } from '../platform/shareSheet/shareSheet';

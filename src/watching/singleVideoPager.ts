@@ -1,7 +1,7 @@
 // The reads of the single-video pager: one user's "userVideos", newest first from the tapped
 // video on, and from the newest again after the oldest.
 import type { VideoRef } from '../app/sharedRoutes';
-import { checkId, userVideosCollection } from '../Models/paths';
+import { checkId, userVideosCollection } from '../common/paths';
 import { userVideoByIdQuery, userVideosPagerQuery } from '../Models/queries';
 import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents/documents';
 import { feedPageSize, feedPreloadPages, isReadAheadPage } from './feedConstants';

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../../app/globals';
 import { popRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
-import { userPath } from '../../Models/paths';
+import { userPath } from '../../common/paths';
+import { readUser, type UserDocument } from '../../Models/records';
 import { ProfilePhotoImage } from '../../Widgets/ProfilePhotoImage';
-import type { DocumentData } from '../../platform/documents/documents';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker/imagePicker';
 import { Glyph } from '../../Widgets/glyphs';
 import { BottomSheet } from '../../Widgets/BottomSheet';
@@ -32,12 +32,7 @@ function debugLog(what: string, error: unknown): void {
   if (__DEV__) console.debug(what, error);
 }
 
-function textField(data: DocumentData, key: string): string {
-  const value = data[key];
-  return typeof value === 'string' ? value : '';
-}
-
-const rows: { title: string; field: string; property: userProperties; testID: string }[] = [
+const rows: { title: string; field: 'fullName' | 'username' | 'userBio'; property: userProperties; testID: string }[] = [
   { title: 'Full Name', field: 'fullName', property: userProperties.fullName, testID: 'edit-row-fullName' },
   { title: 'User Name', field: 'username', property: userProperties.username, testID: 'edit-row-username' },
   { title: 'Your Bio', field: 'userBio', property: userProperties.userBio, testID: 'edit-row-userBio' },
@@ -70,7 +65,7 @@ type OpenSheet = { kind: 'photo' } | { kind: 'field'; property: userProperties }
 /** The own photo, name, username and bio, live from the own user document, each editable. */
 export function EditProfileScreen() {
   const [uid] = useState(() => globals.userSession.authUser?.uid ?? null);
-  const [user, setUser] = useState<DocumentData | null>(null);
+  const [user, setUser] = useState<UserDocument | null>(null);
   const [isUploading, setIsUploading] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const alive = useMounted();
@@ -81,9 +76,9 @@ export function EditProfileScreen() {
     return globals.documentStore.onDoc(
       userPath(uid),
       (snap) => {
-        const data = snap.data();
+        const next = readUser(snap);
         // A snapshot without data keeps what is shown.
-        if (data) setUser(data);
+        if (next) setUser(next);
       },
       (e) => debugLog('EditProfileScreen: own document', e),
     );
@@ -174,7 +169,7 @@ export function EditProfileScreen() {
         <ScrollView>
           <View style={styles.photoArea}>
             <View style={styles.photoFrame}>
-              <ProfilePhoto url={textField(user, 'userPhotoURL')} />
+              <ProfilePhoto url={user.userPhotoURL} />
               <View style={styles.editButton}>
                 {isUploading ? (
                   <ActivityIndicator testID="photo-uploading" color={colors.text} size="small" />
@@ -207,7 +202,7 @@ export function EditProfileScreen() {
                   <Text style={styles.rowTitle}>{row.title}</Text>
                   <View style={{ height: 10 }} />
                   <Text style={styles.rowValue} testID={`${row.testID}-value`}>
-                    {textField(user, row.field)}
+                    {user[row.field] ?? ''}
                   </Text>
                   <View style={{ height: 20 }} />
                 </View>

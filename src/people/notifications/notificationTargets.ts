@@ -1,5 +1,5 @@
 // What a tapped notification opens, read from the store at tap time.
-import { commentPath, userPath, videoPath } from '../../Models/paths';
+import { commentPath, userPath, videoPath } from '../../common/paths';
 import type { VideoRef } from '../../app/sharedRoutes';
 import type { DocumentData, DocumentStore } from '../../platform/documents/documents';
 

@@ -20,7 +20,7 @@ import {
   where,
 } from 'firebase/firestore';
 import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, QuerySpec } from '../documents/documents';
-import { checkQuery, collectionPath, cursorValue, documentPath } from '../local/documentRules';
+import { checkQuery, collectionPath, cursorValue, documentPath } from '../../common/documentRules';
 
 /** Keeps the SDK's own snapshot, so it can serve as an exact query cursor. */
 export class FirestoreSnapshot implements DocumentSnapshot {

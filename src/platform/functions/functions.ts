@@ -1,8 +1,9 @@
 // Callable server functions by name. Results are never read.
+import type { ServerFunctionName } from '../../common/serverFunctions';
 
 export interface FunctionsClient {
   /** Completes when the function has run; fails with a `FunctionsError`. */
-  call(name: string, data?: { readonly [key: string]: unknown } | null): Promise<void>;
+  call(name: ServerFunctionName, data?: { readonly [key: string]: unknown } | null): Promise<void>;
 }
 
 export class FunctionsError extends Error {

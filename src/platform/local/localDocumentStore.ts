@@ -23,7 +23,7 @@ import {
   fieldSegments,
   isPlainMap,
   MISSING,
-} from './documentRules';
+} from '../../common/documentRules';
 import { randomId } from './bytes';
 import { checkDocumentSize, checkRequestSize, documentNameSize, documentSize, DocumentStoreError } from './documentSize';
 

@@ -3,7 +3,7 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 import { Platform } from 'react-native';
 import { toHex, utf8Encode } from './bytes';
-import { sha256Plain } from './sha256Plain';
+import { sha256Plain } from '../../common/sha256Plain';
 
 export { sha256Plain };
 

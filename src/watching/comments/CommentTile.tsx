@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 import { globals } from '../../app/globals';
 import { callLikeComment } from '../../Functions/serverCalls';
-import { likedCommentPath } from '../../Models/paths';
+import { likedCommentPath } from '../../common/paths';
 import { commentShardsQuery } from '../../Models/queries';
 import type { DocumentData } from '../../platform/documents/documents';
 import { RepliesSheet } from './RepliesSheet';

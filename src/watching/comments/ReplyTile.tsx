@@ -1,6 +1,6 @@
 import { globals } from '../../app/globals';
 import { callLikeReply } from '../../Functions/serverCalls';
-import { likedReplyPath } from '../../Models/paths';
+import { likedReplyPath } from '../../common/paths';
 import { replyShardsQuery } from '../../Models/queries';
 import type { DocumentData } from '../../platform/documents/documents';
 import { stringOf, ThreadTile } from './ThreadTile';

@@ -10,7 +10,7 @@ import { colors, fonts } from '../../app/theme';
 import { formatDisplayDate } from '../../Functions/dates';
 import { formatButtonCount, formatCompactNumber } from '../../Functions/formatCompactNumber';
 import { sumShards } from '../../Functions/sumShards';
-import { userPath } from '../../Models/paths';
+import { userPath } from '../../common/paths';
 import { authorPlaceholder, isAuthorPlaceholder } from '../../Models/records';
 import type { DocumentData, QuerySpec } from '../../platform/documents/documents';
 import { Glyph } from '../../Widgets/glyphs';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { videosCollection } from '../../../Models/paths';
+import { videosCollection } from '../../../common/paths';
 import { FunctionsError } from '../../../platform/functions/functions';
 import { encodePng } from '../../../platform/viewCapture/viewCapture';
 import { postFileName } from '../postRules';

@@ -4,7 +4,7 @@ import { globals } from '../../../app/globals';
 import { navigationRef, pushRoute } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import { formatDisplayDate } from '../../../Functions/dates';
-import { notificationsCollection, userPath } from '../../../Models/paths';
+import { notificationsCollection, userPath } from '../../../common/paths';
 import type { DocumentData } from '../../../platform/documents/documents';
 import { LocalStorageClient } from '../../../platform/local/localStorageClient';
 import type { DemoSeed } from '../../../platform/local/seed';

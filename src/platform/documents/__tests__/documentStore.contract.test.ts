@@ -9,7 +9,7 @@ import * as webFirestore from 'firebase/firestore';
 import { firestoreEmulatorMissing, startFirestoreEmulator } from '../../../../scripts/emulators/firestoreEmulator';
 import { createAdminDocumentStore } from '../../../../server/adminStore';
 import { sumShards } from '../../../Functions/sumShards';
-import { commentPath, userPath, videoPath } from '../../../Models/paths';
+import { commentPath, userPath, videoPath } from '../../../common/paths';
 import {
   commentsQuery,
   commentShardsQuery,

@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentSnapshot } from '../../platform/documents/documents';
+import type { DocumentData, DocumentSnapshot } from '../documents';
 import { sumShards } from '../sumShards';
 
 const shard = (data: DocumentData | undefined): DocumentSnapshot => ({

@@ -1,6 +1,6 @@
 // Path, value and query rules shared by every document store adapter, so that a
 // query the local world accepts is one the hosted store accepts too, and orders alike.
-import { type DocumentData, type DocumentSnapshot, normalisePath, type QuerySpec } from '../documents/documents';
+import { type DocumentData, type DocumentSnapshot, normalisePath, type QuerySpec } from './documents';
 
 /** The segments of a slash path; refuses empty, "." and ".." segments. */
 export function pathSegments(path: string): string[] {
