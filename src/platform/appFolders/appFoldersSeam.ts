@@ -2,6 +2,8 @@
 // downloads, overlay pictures, cached pictures) and a persistent one. The platform files
 // (appFolders.native.ts, appFolders.web.ts) supply the device's; tests install a stand-in.
 
+import { toBase64 } from '../local/bytes';
+
 export type FileBytes = Uint8Array | Blob;
 
 export interface AppFolders {
@@ -143,9 +145,7 @@ export class MemoryAppFolders implements AppFolders {
       }
       return url;
     }
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return 'data:application/octet-stream;base64,' + btoa(binary);
+    return 'data:application/octet-stream;base64,' + toBase64(bytes);
   }
 
   private ensure(folder: string): string {
