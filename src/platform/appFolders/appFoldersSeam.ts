@@ -2,8 +2,6 @@
 // downloads, overlay pictures, cached pictures) and a persistent one. The platform files
 // (appFolders.native.ts, appFolders.web.ts) supply the device's; tests install a stand-in.
 
-import { toBase64 } from '../local/bytes';
-
 export type FileBytes = Uint8Array | Blob;
 
 export interface AppFolders {
@@ -145,7 +143,10 @@ export class MemoryAppFolders implements AppFolders {
       }
       return url;
     }
-    return 'data:application/octet-stream;base64,' + toBase64(bytes);
+    // Not the local world's base64 helper: this file is loaded by Node tools that cannot load expo-crypto.
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return 'data:application/octet-stream;base64,' + btoa(binary);
   }
 
   private ensure(folder: string): string {
