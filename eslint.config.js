@@ -46,6 +46,8 @@ module.exports = defineConfig([
   layer('src/Models', platformOnly('shared code reaches', ['watching', 'people', 'making'], 'shared code does not import the features')),
   // Bundled into the server functions too, so it stays free of the app, SDKs and platform code.
   layer('src/common', [{ regex: '^(?!\\./)', message: 'src/common imports only its own files' }]),
+  // The journeys and their kit (browser, server, journey helpers) are used by the runners and benches in scripts/, never the reverse.
+  layer('e2e', [{ regex: '^(\\.\\./)+scripts(/|$)', message: 'e2e/ does not import scripts/: scripts run the journeys and reuse their kit' }]),
   layer('server', [
     { regex: '(^|/)src/(?!common(/|$))', message: 'server/ imports from src/ only the shared module src/common' },
   ]),
