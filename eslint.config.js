@@ -41,7 +41,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'server/functions/lib/*', 'public/*', 'coverage/*'],
   },
   ...features.map(feature),
-  layer('src/Widgets', platformOnly('shared code reaches', ['accounts', 'people', 'making'], 'shared code does not import the features')),
+  layer('src/Widgets', platformOnly('shared code reaches', features, 'shared code does not import the features')),
   layer('src/Functions', platformOnly('shared code reaches', features, 'shared code does not import the features')),
   layer('src/Models', platformOnly('shared code reaches', ['watching', 'people', 'making'], 'shared code does not import the features')),
   // Bundled into the server functions too, so it stays free of the app, SDKs and platform code.
