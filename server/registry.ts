@@ -1,7 +1,6 @@
 // The server functions as one table, shared by the local world's function host
 // and the Cloud Functions binding.
-import type { WritableDocumentStore } from '../src/common/documents';
-import { type ServerFunctionName, serverFunctionNames, type ServerFunctionResult } from '../src/common/serverFunctions';
+import { type ServerFunctionName, serverFunctionNames } from '../src/common/serverFunctions';
 import { onAccountDeleted } from './account';
 import { ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
@@ -18,24 +17,7 @@ import {
   updateUserName,
 } from './functions/profile';
 import { deleteVideo, getFollowingFeed, postVideo } from './functions/videos';
-
-/** What the call's authentication says about the caller; never taken from the data. */
-export type CallContext = {
-  uid: string | null;
-  /** The sign-in token's e-mail verification, as the app's gate reads it. */
-  emailVerified?: boolean;
-  /** The calling device's messaging token, sent with the call by the client library. */
-  messagingToken?: string | null;
-};
-
-/** A function reads its data with `readArguments`: whatever the caller sent arrives unchecked. */
-export type ServerFunction<N extends ServerFunctionName = ServerFunctionName> = (
-  ctx: CallContext,
-  data: unknown,
-  store: WritableDocumentStore,
-  clock?: () => number,
-  files?: ServerFiles,
-) => Promise<ServerFunctionResult<N>>;
+import type { ServerFunction } from './types';
 
 const table = {
   postVideo,

@@ -5,7 +5,7 @@ import { invalidArgument, ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
 import { userPath } from '../src/common/paths';
 import { type CheckedArguments, type ServerFunctionName, serverFunctionSchemas } from '../src/common/serverFunctions';
-import type { CallContext } from './registry';
+import type { CallContext } from './types';
 
 const MAX_ID_LENGTH = 128;
 /** Download addresses are copied into every follower's feed; a real one is a few hundred characters. */

@@ -2,7 +2,8 @@
 import type { DocumentData, WritableDocumentStore } from '../../src/common/documents';
 import { createLocalDocumentStore } from '../../src/platform/local/localDocumentStore';
 import { LocalStorageClient } from '../../src/platform/local/localStorageClient';
-import { type CallContext, type ServerFunctionName, serverFunctions } from '../registry';
+import { type ServerFunctionName, serverFunctions } from '../registry';
+import type { CallContext } from '../types';
 
 export const T0 = Date.UTC(2024, 0, 1);
 

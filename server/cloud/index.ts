@@ -10,7 +10,8 @@ import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/
 import type { WritableDocumentStore } from '../../src/common/documents';
 import { createAdminDocumentStore } from '../adminStore';
 import { parseDownloadAddress, type ServerFiles } from '../files';
-import { type CallContext, onAccountDeleted, ServerFunctionError, type ServerFunctionName, serverFunctions } from '../registry';
+import { onAccountDeleted, ServerFunctionError, type ServerFunctionName, serverFunctions } from '../registry';
+import type { CallContext } from '../types';
 
 let store: WritableDocumentStore | undefined;
 

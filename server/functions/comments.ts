@@ -5,7 +5,7 @@ import { COMMENT_COUNTERS, CounterBook, createShard, REPLY_COUNTERS, VIDEO_COUNT
 import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '../../src/common/paths';
-import type { ServerFunction } from '../registry';
+import type { ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireOwnProfile, stringField } from '../validate';
 
 export const MAX_TEXT_LENGTH = 499;

@@ -5,7 +5,7 @@ import { bumpCounters, bumpScore } from '../counters';
 import { invalidArgument, notFound } from '../errors';
 import { actorName, notificationKey, notify } from '../notifications';
 import { followerPath, followingPath, shardsCollection, userPath } from '../../src/common/paths';
-import type { ServerFunction } from '../registry';
+import type { ServerFunction } from '../types';
 import { readArguments, requireCaller, requireOwnProfile } from '../validate';
 
 export const follow: ServerFunction<'follow'> = async (ctx, data, store, clock = Date.now) => {

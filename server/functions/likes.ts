@@ -5,7 +5,7 @@ import { bumpCounters, bumpScore, LIKE_SCORE_WEIGHT } from '../counters';
 import { notFound } from '../errors';
 import { actorName, notificationKey, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, likedPath, replyPath, userPath, videoPath } from '../../src/common/paths';
-import type { ServerFunction } from '../registry';
+import type { ServerFunction } from '../types';
 import { isSafeId, readArguments, requireCaller, requireOwnProfile, stringField } from '../validate';
 
 export const likeVideo: ServerFunction<'likeVideo'> = async (ctx, data, store, clock = Date.now) => {

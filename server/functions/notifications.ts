@@ -1,7 +1,7 @@
 import { deleteCollection } from '../chunks';
 import { notFound } from '../errors';
 import { notificationPath, notificationsCollection } from '../../src/common/paths';
-import type { ServerFunction } from '../registry';
+import type { ServerFunction } from '../types';
 import { readArguments, requireCaller } from '../validate';
 
 export const clickNotification: ServerFunction<'clickNotification'> = async (ctx, data, store) => {

@@ -5,7 +5,7 @@ import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
 import { noFiles, objectPaths } from '../files';
 import { privateAccountPath, shardsCollection, userPath, usersCollection } from '../../src/common/paths';
-import type { CallContext, ServerFunction } from '../registry';
+import type { CallContext, ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireLink } from '../validate';
 
 export const usernamePattern = /^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$/;

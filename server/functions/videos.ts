@@ -21,7 +21,7 @@ import {
   userVideosCollection,
   videoPath,
 } from '../../src/common/paths';
-import type { ServerFunction } from '../registry';
+import type { ServerFunction } from '../types';
 import {
   isBlank,
   isSafeId,

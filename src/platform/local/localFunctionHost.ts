@@ -2,7 +2,7 @@
 // local document store and bucket. Data crosses as JSON, as it does over the wire; the
 // caller's verification and device token come with the call, as the client library sends them.
 import type { ServerFiles } from '../../../server/files';
-import type { CallContext } from '../../../server/registry';
+import type { CallContext } from '../../../server/types';
 import type { WritableDocumentStore } from '../documents/documents';
 import { FunctionsError, unableToCall, type FunctionsClient } from '../functions/functions';
 
