@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { userPath } from '../common/paths';
-import { userFromData } from '../Models/records';
-import type { DocumentData } from '../platform/documents/documents';
+import { userFromData } from '../common/records';
+import type { DocumentData } from '../common/documents';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_EDIT, GLYPH_SETTINGS, GLYPH_SHARE } from './peopleGlyphs';
 import {

@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fonts } from '../app/theme';
-import type { DocumentData } from '../platform/documents/documents';
+import type { DocumentData } from '../common/documents';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
 import { Glyph } from '../Widgets/glyphs';
 import { ProfilePhotoImage } from '../Widgets/ProfilePhotoImage';

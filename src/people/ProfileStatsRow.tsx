@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { globals } from '../app/globals';
 import { colors, fonts } from '../app/theme';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
-import { sumShards } from '../Functions/sumShards';
-import { userShardsQuery, type FollowList } from '../Models/queries';
+import { sumShards } from '../common/sumShards';
+import { userShardsQuery, type FollowList } from '../common/queries';
 import { CoverableSheet } from '../watching/comments/sheetCover';
 import { FollowListSheet } from './FollowListSheet';
 

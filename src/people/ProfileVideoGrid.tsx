@@ -1,8 +1,8 @@
 // A user's videos, newest first, three to a row, read ten at a time as the profile is scrolled.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../app/theme';
-import { userVideosPageSize, userVideosQuery } from '../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../platform/documents/documents';
+import { userVideosPageSize, userVideosQuery } from '../common/queries';
+import type { DocumentData, DocumentSnapshot } from '../common/documents';
 import { usePagedReads } from './pagedReads';
 import { useOnNearEnd } from './ProfileParts';
 import { ProfileVideoTile } from './ProfileVideoTile';

@@ -4,8 +4,8 @@ import { FlatList, Image, StyleSheet, Text, TextInput, useWindowDimensions, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { colors, fonts } from '../app/theme';
-import { foldName, nameSearchQueries, topUsersQuery } from '../Models/queries';
-import type { DocumentSnapshot } from '../platform/documents/documents';
+import { foldName, nameSearchQueries, topUsersQuery } from '../common/queries';
+import type { DocumentSnapshot } from '../common/documents';
 import { CatPreloader } from '../Widgets/animations';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
 import { textOf } from './ProfileParts';

@@ -2,7 +2,7 @@
 // an empty box (and no player) while it is farther than `feedPreloadPages` away.
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DocumentSnapshot } from '../platform/documents/documents';
+import type { DocumentSnapshot } from '../common/documents';
 import { feedPreloadPages } from './feedConstants';
 import type { FeedPagerController } from './FeedPagerController';
 import { FeedVideoPlayer } from './FeedVideoPlayer';

@@ -2,8 +2,8 @@
 // video on, and from the newest again after the oldest.
 import type { VideoRef } from '../app/sharedRoutes';
 import { checkId, userVideosCollection } from '../common/paths';
-import { userVideoByIdQuery, userVideosPagerQuery } from '../Models/queries';
-import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents/documents';
+import { userVideoByIdQuery, userVideosPagerQuery } from '../common/queries';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../common/documents';
 import { feedPageSize, feedPreloadPages, isReadAheadPage } from './feedConstants';
 import { FeedPagerController } from './FeedPagerController';
 import { feedReader } from './feedReads';

@@ -1,7 +1,7 @@
 // What a tapped notification opens, read from the store at tap time.
 import { commentPath, userPath, videoPath } from '../../common/paths';
 import type { VideoRef } from '../../app/sharedRoutes';
-import type { DocumentData, DocumentStore } from '../../platform/documents/documents';
+import type { DocumentData, DocumentStore } from '../../common/documents';
 
 export type NotificationTarget =
   | { kind: 'video'; tappedVideo: VideoRef; owner: DocumentData }

@@ -1,8 +1,8 @@
 // The comments of one video, newest first, with the field to post one.
 import { useCallback, useMemo } from 'react';
 import { callComment } from '../../Functions/serverCalls';
-import { commentsQuery, videoShardsQuery } from '../../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../../platform/documents/documents';
+import { commentsQuery, videoShardsQuery } from '../../common/queries';
+import type { DocumentData, DocumentSnapshot } from '../../common/documents';
 import { glyphs } from './commentGlyphs';
 import { CommentTile, OpenRepliesContext } from './CommentTile';
 import { orNull, RepliesSheet } from './RepliesSheet';

@@ -1,7 +1,7 @@
 // The comments sheets (their lists, text field and bottom sheet) are a chunk of their own, fetched
 // the first time a page opens one, so the first screen does not load them.
 import { type ComponentType, useEffect, useState } from 'react';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 
 type Sheets = typeof import('./CommentsSheet');
 

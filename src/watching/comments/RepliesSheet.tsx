@@ -1,8 +1,8 @@
 // The replies of one comment: the comments sheet's design over the comment's replies.
 import { useCallback, useMemo } from 'react';
 import { callReply } from '../../Functions/serverCalls';
-import { repliesQuery, commentShardsQuery } from '../../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../../platform/documents/documents';
+import { repliesQuery, commentShardsQuery } from '../../common/queries';
+import type { DocumentData, DocumentSnapshot } from '../../common/documents';
 import { glyphs } from './commentGlyphs';
 import { ReplyTile } from './ReplyTile';
 import { ThreadSheet } from './ThreadSheet';

@@ -1,8 +1,8 @@
 import { globals } from '../../app/globals';
 import { callLikeReply } from '../../Functions/serverCalls';
 import { likedReplyPath } from '../../common/paths';
-import { replyShardsQuery } from '../../Models/queries';
-import type { DocumentData } from '../../platform/documents/documents';
+import { replyShardsQuery } from '../../common/queries';
+import type { DocumentData } from '../../common/documents';
 import { stringOf, ThreadTile } from './ThreadTile';
 
 export function ReplyTile({

@@ -2,7 +2,7 @@
 // move on or drop that page while the sheet is open, and the sheet stays with its video and its
 // typed text until the person closes it.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 import { LazyCommentsSheetModal } from './LazyCommentsSheet';
 
 export interface ScreenSheets {

@@ -1,6 +1,6 @@
 // Small worlds for the comment tests: one video, its comments and replies, and their counters.
 import { act, render, screen } from '@testing-library/react-native';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 import type { DemoSeed } from '../../platform/local/seed';
 import { startTestApp, userDocument } from '../../test/appHarness';
 import { CommentsSheetModal, RepliesSheetModal } from './CommentsSheet';

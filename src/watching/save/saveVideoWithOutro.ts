@@ -3,7 +3,7 @@
 // files lie in the temporary folder and go once the gallery has its copy (or the save failed);
 // the outro copy stays there for later saves.
 import { appFolders } from '../../platform/appFolders/appFolders';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 import { bundledAssetAddress, downloadClient } from '../../platform/downloadClient/downloadClient';
 import { ffmpegRunner, mediaProber, type MediaStream } from '../../platform/ffmpeg/ffmpegGlobals';
 import { gallerySaver } from '../../platform/gallerySaver/gallerySaver';

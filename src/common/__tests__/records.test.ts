@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentSnapshot } from '../../common/documents';
+import type { DocumentData, DocumentSnapshot } from '../documents';
 import { readUser } from '../records';
 
 const snapshot = (data: DocumentData | undefined): DocumentSnapshot => ({

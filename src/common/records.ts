@@ -1,5 +1,5 @@
 // The record kinds as stored, field names included. Every `timestamp` is milliseconds since the epoch.
-import type { DocumentData, DocumentSnapshot } from '../common/documents';
+import type { DocumentData, DocumentSnapshot } from './documents';
 
 /** DATA/DATA/users/{uid} */
 export interface UserDocument {
