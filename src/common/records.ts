@@ -1,8 +1,9 @@
 // The record kinds as stored, field names included. Every `timestamp` is milliseconds since the epoch.
+// Types, not interfaces, so that a decoded record still passes where a plain data map is taken.
 import type { DocumentData, DocumentSnapshot } from './documents';
 
 /** DATA/DATA/users/{uid} */
-export interface UserDocument {
+export type UserDocument = {
   /** The account's uid, equal to the document id. */
   userID: string;
   /** "" until the user chooses one. */
@@ -18,7 +19,7 @@ export interface UserDocument {
   score: number;
   caseInsensitiveUserName: string;
   caseInsensitiveFullName: string;
-}
+};
 
 /** The user document of a snapshot, or null when there is none. */
 export function readUser(snapshot: DocumentSnapshot): UserDocument | null {
@@ -72,12 +73,12 @@ function decoder<T>(fromData: (data: DocumentData) => T): (snapshot: DocumentSna
 }
 
 /** Who stands in for an author whose `UserDocument` is gone; tapping it does nothing. */
-export interface AuthorPlaceholder {
+export type AuthorPlaceholder = {
   username: '[deleted]';
   userID: '[deleted]';
   isPro: false;
   userPhotoURL: '';
-}
+};
 
 /** Frozen, so no screen can change the shared one. */
 export const authorPlaceholder: Readonly<AuthorPlaceholder> = Object.freeze({
@@ -92,7 +93,7 @@ export function isAuthorPlaceholder(author: { userID?: unknown }): boolean {
 }
 
 /** DATA/DATA/videos/{videoID} */
-export interface VideoDocument {
+export type VideoDocument = {
   videoID: string;
   /** The uploader. */
   userID: string;
@@ -102,12 +103,12 @@ export interface VideoDocument {
   thumbnailURL: string;
   /** The Trending order. */
   score: number;
-}
+};
 
 /** What a page shows of a video, the same whether it came from videos/ or from a copy. */
 export type ShownVideo = Pick<VideoDocument, 'videoID' | 'userID' | 'title' | 'videoURL' | 'thumbnailURL'>;
 
-function shownVideoFromData(data: DocumentData): ShownVideo {
+export function shownVideoFromData(data: DocumentData): ShownVideo {
   const text = textReader(data);
   return {
     videoID: text('videoID'),
@@ -125,14 +126,14 @@ export function videoFromData(data: DocumentData): VideoDocument {
 export const readVideo = decoder(videoFromData);
 
 /** A video's copy under users/{uid}/feed and users/{uid}/userVideos; shown like a `VideoDocument`. */
-export interface VideoEntry {
+export type VideoEntry = {
   videoID: string;
   userID: string;
   title: string;
   videoURL: string;
   thumbnailURL: string;
   timestamp: number;
-}
+};
 
 export function videoEntryFromData(data: DocumentData): VideoEntry {
   return { ...shownVideoFromData(data), timestamp: timestampOf(data.timestamp) };
@@ -141,13 +142,13 @@ export function videoEntryFromData(data: DocumentData): VideoEntry {
 export const readVideoEntry = decoder(videoEntryFromData);
 
 /** DATA/DATA/videos/{videoID}/comments/{commentID} */
-export interface CommentDocument {
+export type CommentDocument = {
   commentID: string;
   /** The author. */
   userID: string;
   commentContent: string;
   timestamp: number;
-}
+};
 
 export function commentFromData(data: DocumentData): CommentDocument {
   const text = textReader(data);
@@ -162,13 +163,13 @@ export function commentFromData(data: DocumentData): CommentDocument {
 export const readComment = decoder(commentFromData);
 
 /** DATA/DATA/videos/{videoID}/comments/{commentID}/replies/{replyID} */
-export interface ReplyDocument {
+export type ReplyDocument = {
   replyID: string;
   /** The author. */
   userID: string;
   replyContent: string;
   timestamp: number;
-}
+};
 
 export function replyFromData(data: DocumentData): ReplyDocument {
   const text = textReader(data);
@@ -183,31 +184,31 @@ export function replyFromData(data: DocumentData): ReplyDocument {
 export const readReply = decoder(replyFromData);
 
 /** One document of a parent's "shards"; a counter is the sum of its field over them all. */
-export interface UserShard {
+export type UserShard = {
   likeCount: number;
   followerCount: number;
   followingCount: number;
-}
-export interface VideoShard {
+};
+export type VideoShard = {
   likeCount: number;
   commentCount: number;
-}
-export interface CommentShard {
+};
+export type CommentShard = {
   likeCount: number;
   replyCount: number;
-}
-export interface ReplyShard {
+};
+export type ReplyShard = {
   likeCount: number;
-}
+};
 export type CounterShard = UserShard | VideoShard | CommentShard | ReplyShard;
 export type CounterField = 'likeCount' | 'followerCount' | 'followingCount' | 'commentCount' | 'replyCount';
 
 /** users/{uid}/following/{id} and users/{uid}/followers/{id} */
-export interface FollowEntry {
+export type FollowEntry = {
   /** The other account. */
   userID: string;
   timestamp: number;
-}
+};
 
 export function followEntryFromData(data: DocumentData): FollowEntry {
   return { userID: textReader(data)('userID'), timestamp: timestampOf(data.timestamp) };
@@ -219,7 +220,7 @@ export type NotificationType = 'video' | 'comment' | 'follower';
 const notificationTypes: readonly unknown[] = ['video', 'comment', 'follower'] satisfies NotificationType[];
 
 /** users/{uid}/notifications/{notificationID} */
-export interface NotificationDocument {
+export type NotificationDocument = {
   title: string;
   body: string;
   isClicked: boolean;
@@ -234,7 +235,7 @@ export interface NotificationDocument {
     followers: number;
     replies: number;
   };
-}
+};
 
 export function notificationFromData(data: DocumentData): NotificationDocument {
   const text = textReader(data);

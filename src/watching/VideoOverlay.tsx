@@ -12,6 +12,7 @@ import { callFollow, callLikeVideo } from '../Functions/serverCalls';
 import { likedVideoPath, userPath } from '../common/paths';
 import { followStateQuery, videoShardsQuery } from '../common/queries';
 import type { DocumentData } from '../common/documents';
+import { readUser, shownVideoFromData, type UserDocument } from '../common/records';
 import { shareSheet } from '../platform/shareSheet/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LazyCommentsSheetModal } from './comments/LazyCommentsSheet';
@@ -64,11 +65,6 @@ function onFollowSent(uploaderID: string, show: (following: boolean) => void): (
   };
 }
 
-function text(data: DocumentData, field: string): string {
-  const v = data[field];
-  return typeof v === 'string' ? v : '';
-}
-
 /** The title in full up to 80 characters; longer ones cut at 80 with "...". */
 export function shortTitle(title: string): string {
   return title.length < TITLE_LIMIT + 1 ? title : `${title.slice(0, TITLE_LIMIT)}...`;
@@ -82,8 +78,8 @@ function useBuildReader(overlayKey: string): FeedReader {
 
 export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overlayKey: string }) {
   const reads = useBuildReader(overlayKey);
-  const [uploader, setUploader] = useState<DocumentData | null>(null);
-  const uploaderID = text(video, 'userID');
+  const [uploader, setUploader] = useState<UserDocument | null>(null);
+  const uploaderID = shownVideoFromData(video).userID;
 
   useEffect(() => {
     let alive = true;
@@ -96,7 +92,7 @@ export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overl
     reads
       .getDoc(path)
       .then((snap) => {
-        if (alive && snap.exists) setUploader(snap.data() ?? null);
+        if (alive && snap.exists) setUploader(readUser(snap));
       })
       .catch(() => {
         // a failed read leaves the overlay empty
@@ -117,7 +113,7 @@ export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overl
   );
 }
 
-export function VideoDescription({ video, uploader }: { video: DocumentData; uploader: DocumentData }) {
+export function VideoDescription({ video, uploader }: { video: DocumentData; uploader: UserDocument }) {
   const openUploaderProfile = () => {
     globals.homeTabActive = false;
     pushRoute('UserProfileScreen', { profileData: uploader });
@@ -125,13 +121,13 @@ export function VideoDescription({ video, uploader }: { video: DocumentData; upl
   return (
     <View style={styles.description} pointerEvents="box-none">
       <Pressable style={styles.uploaderLine} onPress={openUploaderProfile} testID="video-uploader" accessibilityRole="link">
-        <Text style={styles.username}>{`@${text(uploader, 'username')}`}</Text>
-        {uploader.isPro === true ? (
+        <Text style={styles.username}>{`@${uploader.username}`}</Text>
+        {uploader.isPro ? (
           <Image source={crown} style={styles.crown} testID="uploader-crown" accessibilityLabel="Pro" />
         ) : null}
       </Pressable>
       <Text style={styles.title} testID="video-title">
-        {shortTitle(text(video, 'title'))}
+        {shortTitle(shownVideoFromData(video).title)}
       </Text>
     </View>
   );
@@ -164,11 +160,10 @@ export function ActionsToolbar({
   reads,
 }: {
   video: DocumentData;
-  uploader: DocumentData;
+  uploader: UserDocument;
   reads: FeedReader;
 }) {
-  const videoID = text(video, 'videoID');
-  const uploaderID = text(video, 'userID');
+  const { videoID, userID: uploaderID } = shownVideoFromData(video);
   const [isLiked, setLiked] = useState(false);
   const [isFollowing, setFollowing] = useState(false);
   const [stateLoaded, setStateLoaded] = useState(false);
@@ -241,7 +236,7 @@ export function ActionsToolbar({
   };
 
   const openCommentsSheet = (liked: boolean): boolean => {
-    if (screenSheets) screenSheets.openComments(video);
+    if (screenSheets) screenSheets.openComments(shownVideoFromData(video));
     else setCommentsOpen(true);
     // The count is the number of comments: opening them is no toggle.
     return liked;
@@ -271,9 +266,9 @@ export function ActionsToolbar({
               style={styles.avatarTap}
               onPress={ownVideo ? undefined : tapFollowBadge}
               testID="uploader-avatar"
-              accessibilityLabel={`@${text(uploader, 'username')}`}
+              accessibilityLabel={`@${uploader.username}`}
             >
-              <Avatar url={text(uploader, 'userPhotoURL')} />
+              <Avatar url={uploader.userPhotoURL} />
             </Pressable>
             {ownVideo ? null : (
               <View style={styles.badge}>
@@ -321,7 +316,7 @@ export function ActionsToolbar({
         glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} style={legible} />}
         onTap={shareVideoLink}
       />
-      {screenSheets ? null : <LazyCommentsSheetModal videoData={video} visible={commentsOpen} onClose={closeComments} />}
+      {screenSheets ? null : <LazyCommentsSheetModal videoData={shownVideoFromData(video)} visible={commentsOpen} onClose={closeComments} />}
     </View>
   );
 }

@@ -2,25 +2,25 @@ import { globals } from '../../app/globals';
 import { callLikeReply } from '../../Functions/serverCalls';
 import { likedReplyPath } from '../../common/paths';
 import { replyShardsQuery } from '../../common/queries';
-import type { DocumentData } from '../../common/documents';
-import { stringOf, ThreadTile } from './ThreadTile';
+import type { CommentDocument, ReplyDocument } from '../../common/records';
+import { ThreadTile } from './ThreadTile';
 
 export function ReplyTile({
   commentData,
   replyData,
   videoID,
 }: {
-  commentData: DocumentData;
-  replyData: DocumentData;
+  commentData: CommentDocument;
+  replyData: ReplyDocument;
   videoID: string;
 }) {
-  const commentID = stringOf(commentData, 'commentID');
-  const replyID = stringOf(replyData, 'replyID');
+  const { commentID } = commentData;
+  const { replyID } = replyData;
   return (
     <ThreadTile
       itemID={replyID}
       itemData={replyData}
-      content={stringOf(replyData, 'replyContent')}
+      content={replyData.replyContent}
       likedPath={(uid) => likedReplyPath(uid, replyID)}
       shardsQuery={() => replyShardsQuery(videoID, commentID, replyID)}
       like={() => callLikeReply(videoID, commentID, replyID)}
