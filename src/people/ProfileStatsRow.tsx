@@ -6,7 +6,7 @@ import { colors, fonts } from '../app/theme';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
 import { sumShards } from '../common/sumShards';
 import { userShardsQuery, type FollowList } from '../common/queries';
-import { CoverableSheet } from '../watching/comments/sheetCover';
+import { CoverableSheet } from '../Widgets/sheetCover';
 import { FollowListSheet } from './FollowListSheet';
 
 interface Totals {

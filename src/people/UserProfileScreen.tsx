@@ -10,7 +10,7 @@ import { followStateQuery } from '../common/queries';
 import type { DocumentData } from '../common/documents';
 import { readUser, userFromData, type UserDocument } from '../common/records';
 import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
-import { showFollowSent } from '../watching/VideoOverlay';
+import { showFollowSent } from '../Widgets/followNotice';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_FOLLOW, GLYPH_FOLLOWING, GLYPH_SHARE } from './peopleGlyphs';
 import {

@@ -15,7 +15,7 @@ import type { DocumentData } from '../common/documents';
 import { readUser, shownVideoFromData, type UserDocument } from '../common/records';
 import { shareSheet } from '../platform/shareSheet/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { LazyCommentsSheetModal } from './comments/LazyCommentsSheet';
+import { LazyCommentsSheetModal } from '../app/lazySheets';
 import { useScreenSheets } from './comments/screenSheets';
 import { feedReader, type FeedReader } from './feedReads';
 import { bottomShade, legible, topShade } from '../Widgets/legible';
@@ -23,6 +23,7 @@ import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
 import { ShareLinkService } from '../Functions/shareLinks';
 import { useMounted } from '../Widgets/useMounted';
+import { onFollowSent, showFollowSent } from '../Widgets/followNotice';
 
 registerGlyphs({
   0xf1d0: 'favorite',
@@ -43,27 +44,6 @@ const likeReds = ['#F44336', '#FF5252'] as const;
 const white = ['#FFFFFF', '#FFFFFF'] as const;
 
 let builds = 0;
-
-/**
- * The follows the viewer sends, by uploader: the pages already built for the same uploader (the
- * next videos of the feed) show what was sent instead of what they looked up before.
- */
-const followSent = new Map<string, Set<(following: boolean) => void>>();
-
-/** Shows a follow (or an unfollow) of the uploader on every toolbar built for them. */
-export function showFollowSent(uploaderID: string, following: boolean): void {
-  for (const show of [...(followSent.get(uploaderID) ?? [])]) show(following);
-}
-
-function onFollowSent(uploaderID: string, show: (following: boolean) => void): () => void {
-  const shown = followSent.get(uploaderID) ?? new Set();
-  followSent.set(uploaderID, shown);
-  shown.add(show);
-  return () => {
-    shown.delete(show);
-    if (shown.size === 0) followSent.delete(uploaderID);
-  };
-}
 
 /** The title in full up to 80 characters; longer ones cut at 80 with "...". */
 export function shortTitle(title: string): string {

@@ -14,9 +14,9 @@ import { BottomTabBar } from '../../Widgets/build_tab_bar';
 import { FollowListSheet } from '../FollowListSheet';
 import { Glyph, registerGlyphs } from '../../Widgets/glyphs';
 import { findNotificationTarget, type NotificationTarget } from './notificationTargets';
-import { LazyRepliesSheetModal } from '../../watching/comments/LazyCommentsSheet';
+import { LazyRepliesSheetModal } from '../../app/lazySheets';
 import { useMounted } from '../../Widgets/useMounted';
-import { CoverableSheet } from '../../watching/comments/sheetCover';
+import { CoverableSheet } from '../../Widgets/sheetCover';
 
 const CLEAR_ALL_GLYPH = 0xf118;
 registerGlyphs({ [CLEAR_ALL_GLYPH]: 'clear-all' });

@@ -5,7 +5,7 @@ import { likedCommentPath } from '../../common/paths';
 import { commentShardsQuery } from '../../common/queries';
 import type { CommentDocument, ShownVideo } from '../../common/records';
 import { RepliesSheet } from './RepliesSheet';
-import { CoverableSheet } from './sheetCover';
+import { CoverableSheet } from '../../Widgets/sheetCover';
 import { ThreadTile } from './ThreadTile';
 
 /** Given by the comments sheet, which holds the replies sheet above its own list. */

@@ -7,7 +7,7 @@ import { commentFromData, type CommentDocument, type ShownVideo } from '../../co
 import { glyphs } from './commentGlyphs';
 import { CommentTile, OpenRepliesContext } from './CommentTile';
 import { orNull, RepliesSheet } from './RepliesSheet';
-import { CoverableSheet, useRemembered } from './sheetCover';
+import { CoverableSheet, useRemembered } from '../../Widgets/sheetCover';
 import { ThreadSheet } from './ThreadSheet';
 
 export function CommentsSheet({ videoData }: { videoData: ShownVideo }) {

@@ -23,7 +23,7 @@ import { sumShards } from '../../common/sumShards';
 import type { DocumentSnapshot, QuerySpec } from '../../common/documents';
 import { Glyph } from '../../Widgets/glyphs';
 import { CatPreloader } from '../../Widgets/animations';
-import { useRemembered } from './sheetCover';
+import { useRemembered } from '../../Widgets/sheetCover';
 import { checkPostText } from './textRules';
 import { useMounted } from '../../Widgets/useMounted';
 

@@ -3,7 +3,7 @@
 // typed text until the person closes it.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import type { ShownVideo } from '../../common/records';
-import { LazyCommentsSheetModal } from './LazyCommentsSheet';
+import { LazyCommentsSheetModal } from '../../app/lazySheets';
 
 export interface ScreenSheets {
   openComments(videoData: ShownVideo): void;
