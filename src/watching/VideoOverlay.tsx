@@ -11,8 +11,7 @@ import { sumShards } from '../common/sumShards';
 import { callFollow, callLikeVideo } from '../Functions/serverCalls';
 import { likedVideoPath, userPath } from '../common/paths';
 import { followStateQuery, videoShardsQuery } from '../common/queries';
-import type { DocumentData } from '../common/documents';
-import { readUser, shownVideoFromData, type UserDocument } from '../common/records';
+import { readUser, type ShownVideo, type UserDocument } from '../common/records';
 import { shareSheet } from '../platform/shareSheet/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LazyCommentsSheetModal } from '../app/lazySheets';
@@ -56,10 +55,10 @@ function useBuildReader(overlayKey: string): FeedReader {
   return reader;
 }
 
-export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overlayKey: string }) {
+export function VideoOverlay({ video, overlayKey }: { video: ShownVideo; overlayKey: string }) {
   const reads = useBuildReader(overlayKey);
   const [uploader, setUploader] = useState<UserDocument | null>(null);
-  const uploaderID = shownVideoFromData(video).userID;
+  const uploaderID = video.userID;
 
   useEffect(() => {
     let alive = true;
@@ -93,7 +92,7 @@ export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overl
   );
 }
 
-export function VideoDescription({ video, uploader }: { video: DocumentData; uploader: UserDocument }) {
+export function VideoDescription({ video, uploader }: { video: ShownVideo; uploader: UserDocument }) {
   const openUploaderProfile = () => {
     globals.homeTabActive = false;
     pushRoute('UserProfileScreen', { profileData: uploader });
@@ -107,7 +106,7 @@ export function VideoDescription({ video, uploader }: { video: DocumentData; upl
         ) : null}
       </Pressable>
       <Text style={styles.title} testID="video-title">
-        {shortTitle(shownVideoFromData(video).title)}
+        {shortTitle(video.title)}
       </Text>
     </View>
   );
@@ -139,11 +138,11 @@ export function ActionsToolbar({
   uploader,
   reads,
 }: {
-  video: DocumentData;
+  video: ShownVideo;
   uploader: UserDocument;
   reads: FeedReader;
 }) {
-  const { videoID, userID: uploaderID } = shownVideoFromData(video);
+  const { videoID, userID: uploaderID } = video;
   const [isLiked, setLiked] = useState(false);
   const [isFollowing, setFollowing] = useState(false);
   const [stateLoaded, setStateLoaded] = useState(false);
@@ -216,7 +215,7 @@ export function ActionsToolbar({
   };
 
   const openCommentsSheet = (liked: boolean): boolean => {
-    if (screenSheets) screenSheets.openComments(shownVideoFromData(video));
+    if (screenSheets) screenSheets.openComments(video);
     else setCommentsOpen(true);
     // The count is the number of comments: opening them is no toggle.
     return liked;
@@ -296,7 +295,7 @@ export function ActionsToolbar({
         glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} style={legible} />}
         onTap={shareVideoLink}
       />
-      {screenSheets ? null : <LazyCommentsSheetModal videoData={shownVideoFromData(video)} visible={commentsOpen} onClose={closeComments} />}
+      {screenSheets ? null : <LazyCommentsSheetModal videoData={video} visible={commentsOpen} onClose={closeComments} />}
     </View>
   );
 }
