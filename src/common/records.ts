@@ -22,10 +22,7 @@ export type UserDocument = {
 };
 
 /** The user document of a snapshot, or null when there is none. */
-export function readUser(snapshot: DocumentSnapshot): UserDocument | null {
-  const data = snapshot.data();
-  return data ? userFromData(data) : null;
-}
+export const readUser = decoder(userFromData);
 
 /** The author of a comment, a reply or a list row: the user, or the placeholder when the document is gone. */
 export function readAuthor(snapshot: DocumentSnapshot): UserDocument {

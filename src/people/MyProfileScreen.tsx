@@ -55,7 +55,7 @@ export function MyProfileScreen() {
     }
     return globals.documentStore.onDoc(
       path,
-      (snap) => setDelivered({ uid, user: snap.exists ? readUser(snap) : null }),
+      (snap) => setDelivered({ uid, user: readUser(snap) }),
       () => undefined, // the ring stays
     );
   }, [uid]);

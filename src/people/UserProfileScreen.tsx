@@ -76,7 +76,7 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
     }
     return globals.documentStore.onDoc(
       path,
-      (snap) => setDelivered({ user: snap.exists ? readUser(snap) : null }),
+      (snap) => setDelivered({ user: readUser(snap) }),
       () => undefined, // the ring stays
     );
   }, [userID]);
