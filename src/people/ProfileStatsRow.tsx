@@ -6,14 +6,12 @@ import { colors, fonts } from '../app/theme';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
 import { sumShards } from '../common/sumShards';
 import { userShardsQuery, type FollowList } from '../common/queries';
+import type { UserShard } from '../common/records';
 import { CoverableSheet } from '../Widgets/sheetCover';
 import { FollowListSheet } from './FollowListSheet';
 
-interface Totals {
-  followingCount: number;
-  followerCount: number;
-  likeCount: number;
-}
+/** The sums over the user's counter shards. */
+type Totals = UserShard;
 
 const none: Totals = { followingCount: 0, followerCount: 0, likeCount: 0 };
 

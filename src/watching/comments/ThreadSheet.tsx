@@ -21,6 +21,7 @@ import { useKeyboardHeight } from '../../Widgets/BottomSheet';
 import { formatCompactNumber } from '../../Functions/formatCompactNumber';
 import { sumShards } from '../../common/sumShards';
 import type { DocumentSnapshot, QuerySpec } from '../../common/documents';
+import type { CounterField } from '../../common/records';
 import { Glyph } from '../../Widgets/glyphs';
 import { CatPreloader } from '../../Widgets/animations';
 import { useRemembered } from '../../Widgets/sheetCover';
@@ -37,7 +38,7 @@ export interface ThreadSheetProps {
   draftKey: string;
   /** null: an unusable id, nothing can be read. */
   shardsQuery: QuerySpec | null;
-  countField: string;
+  countField: CounterField;
   pageQuery: (after?: DocumentSnapshot) => QuerySpec | null;
   titleOne: string;
   titleMany: string;
