@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // The layers: which folders may import which (tests and test kits may reach across).
 const notInTests = ['**/__tests__/**', '**/__fixtures__/**', '**/testing/**', '**/*TestKit.tsx', '**/*Seed.ts', '**/*Seed.tsx'];
@@ -19,7 +20,8 @@ function platformOnly(who, folders, message) {
   return [
     { regex: '(^|/)platform/local(/|$)', message: `${who} the local world only through the platform interfaces` },
     { regex: '(^|/)platform/firebase(/|$)', message: `${who} Firebase only through the platform interfaces` },
-    { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message },
+    // Reached by climbing out of the folder or through the "@/" alias of src/.
+    { regex: `^((\\.\\./)+|@/)(${folders.join('|')})(/|$)`, message },
   ];
 }
 
@@ -38,15 +40,22 @@ function feature(name) {
 module.exports = defineConfig([
   expoConfig,
   {
+    // The "@/" alias of tsconfig.json resolves as the type-checker resolves it.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json', extensions: allExtensions }, node: { extensions: allExtensions } } },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'server/functions/lib/*', 'public/*', 'coverage/*'],
   },
   ...features.map(feature),
-  layer('src/Widgets', platformOnly('shared code reaches', ['accounts', 'people', 'making'], 'shared code does not import the features')),
+  layer('src/Widgets', platformOnly('shared code reaches', features, 'shared code does not import the features')),
   layer('src/Functions', platformOnly('shared code reaches', features, 'shared code does not import the features')),
   layer('src/Models', platformOnly('shared code reaches', ['watching', 'people', 'making'], 'shared code does not import the features')),
   // Bundled into the server functions too, so it stays free of the app, SDKs and platform code.
   layer('src/common', [{ regex: '^(?!\\./)', message: 'src/common imports only its own files' }]),
+  // The journeys and their kit (browser, server, journey helpers) are used by the runners and benches in scripts/, never the reverse.
+  layer('e2e', [{ regex: '^(\\.\\./)+scripts(/|$)', message: 'e2e/ does not import scripts/: scripts run the journeys and reuse their kit' }]),
   layer('server', [
     { regex: '(^|/)src/(?!common(/|$))', message: 'server/ imports from src/ only the shared module src/common' },
+    { regex: '^@/(?!common(/|$))', message: 'server/ imports from src/ only the shared module src/common' },
   ]),
 ]);

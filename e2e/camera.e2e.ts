@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../scripts/e2e/browser';
+import { launchBrowser } from './browser';
 import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
 import { type Journey, shown, signInAsDemo } from './journey';
 

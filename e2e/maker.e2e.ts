@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../scripts/e2e/browser';
+import { launchBrowser } from './browser';
 import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
 import { type Journey, seeText, shown, signInAsDemo } from './journey';
 

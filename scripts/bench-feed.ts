@@ -16,8 +16,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { trendingOrder } from '../e2e/feedHelpers';
 import { demoLogin, signInAsDemo } from '../e2e/journey';
-import { launchBrowser } from './e2e/browser';
-import { serveStatic } from './e2e/serve';
+import { launchBrowser } from '../e2e/browser';
+import { serveStatic } from '../e2e/serve';
 
 const root = resolve(__dirname, '..');
 const distDir = process.env.BENCH_DIST ?? 'dist-bench';

@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { seeText, shown, signInAsDemo } from '../e2e/journey';
-import { launchBrowser } from './e2e/browser';
-import { serveStatic } from './e2e/serve';
+import { launchBrowser } from '../e2e/browser';
+import { serveStatic } from '../e2e/serve';
 import { compressArguments, compressOptions } from '../src/platform/compressor/compressor';
 import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
 

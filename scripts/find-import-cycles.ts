@@ -1,19 +1,22 @@
 // Lists the import cycles among the app's sources, type-only imports and lazy require()s included.
 // A platform file (X.native.ts, X.web.ts) counts as imported wherever X is, since one of them is.
-// Exits 1 when there is a cycle. Usage: npx tsx scripts/find-import-cycles.ts [folder]
+// The path alias "@/" opens src/. Exits 1 when there is a cycle.
+// Usage: npx tsx scripts/find-import-cycles.ts [folder...] (the app, server, e2e and scripts by default)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const root = resolve(__dirname, '..');
-const folder = resolve(root, process.argv[2] ?? 'src');
+const defaultFolders = ['src', 'server', 'e2e', 'scripts'];
+const aliasPrefix = '@/';
 const sourceExtensions = ['.ts', '.tsx'];
 const platforms = ['', '.native', '.web', '.ios', '.android'];
 
 function sourcesUnder(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
-    if (name === 'node_modules') continue;
+    // server/functions/lib is the built bundle.
+    if (name === 'node_modules' || (name === 'lib' && dir.endsWith('functions'))) continue;
     const path = join(dir, name);
     if (statSync(path).isDirectory()) out.push(...sourcesUnder(path));
     else if (sourceExtensions.some((e) => name.endsWith(e)) && !name.endsWith('.d.ts')) out.push(path);
@@ -21,10 +24,12 @@ function sourcesUnder(dir: string): string[] {
   return out;
 }
 
-/** The files a relative specifier may open: every platform's variant of the file or folder index. */
-function targets(from: string, specifier: string): string[] {
-  if (!specifier.startsWith('.')) return [];
-  const base = resolve(dirname(from), specifier);
+/** The files a relative or aliased specifier may open: every platform's variant of the file or folder index. */
+function targets(from: string, specifier: string, aliasFolder: string): string[] {
+  let base: string;
+  if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
+  else if (specifier.startsWith(aliasPrefix)) base = resolve(aliasFolder, specifier.slice(aliasPrefix.length));
+  else return [];
   const found: string[] = [];
   if (sourceExtensions.some((e) => base.endsWith(e)) && existsSync(base)) found.push(base);
   for (const stem of [base, join(base, 'index')]) {
@@ -64,13 +69,13 @@ function specifiers(file: string): string[] {
   return out;
 }
 
-/** One cycle per knot of files that import each other, and the knot's files. */
-export function importCycles(files: string[]): { cycle: string[]; knot: string[] }[] {
+/** One cycle per knot of files that import each other, and the knot's files; "@/" opens aliasFolder. */
+export function importCycles(files: string[], aliasFolder = join(root, 'src')): { cycle: string[]; knot: string[] }[] {
   const inside = new Set(files);
   const edges = new Map<string, string[]>();
   for (const file of files) {
     const to = new Set<string>();
-    for (const s of specifiers(file)) for (const t of targets(file, s)) if (inside.has(t) && t !== file) to.add(t);
+    for (const s of specifiers(file)) for (const t of targets(file, s, aliasFolder)) if (inside.has(t) && t !== file) to.add(t);
     edges.set(file, [...to].sort());
   }
   // Tarjan's strongly connected components; each with more than one file holds a cycle.
@@ -134,7 +139,13 @@ export function importCycles(files: string[]): { cycle: string[]; knot: string[]
 }
 
 if (require.main === module) {
-  const cycles = importCycles(sourcesUnder(folder));
+  const folders = process.argv.length > 2 ? process.argv.slice(2) : defaultFolders;
+  const rootFiles = readdirSync(root).filter((n) => sourceExtensions.some((e) => n.endsWith(e)) && !n.endsWith('.d.ts'));
+  const files = [
+    ...folders.flatMap((f) => sourcesUnder(resolve(root, f))),
+    ...(process.argv.length > 2 ? [] : rootFiles.map((n) => join(root, n))),
+  ];
+  const cycles = importCycles(files);
   for (const { cycle, knot } of cycles) {
     console.log([...cycle, cycle[0]].map((f) => relative(root, f)).join(' -> '));
     const others = knot.filter((f) => !cycle.includes(f));

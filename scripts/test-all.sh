@@ -19,6 +19,7 @@ step() { # name, command...
 
 step "type-check" npx tsc --noEmit -p .
 step "lint" npx eslint . --max-warnings=0
+step "import cycles" npx tsx scripts/find-import-cycles.ts
 step "phone build" npx tsx scripts/check-phone-build.ts
 
 echo "== unit and behaviour tests"

@@ -1,7 +1,7 @@
 // The server functions as one table, shared by the local world's function host
 // and the Cloud Functions binding.
 import type { WritableDocumentStore } from '../src/common/documents';
-import { type ServerFunctionName, serverFunctionNames } from '../src/common/serverFunctions';
+import { type ServerFunctionName, serverFunctionNames, type ServerFunctionResult } from '../src/common/serverFunctions';
 import { onAccountDeleted } from './account';
 import { ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
@@ -28,13 +28,14 @@ export type CallContext = {
   messagingToken?: string | null;
 };
 
-export type ServerFunction = (
+/** A function reads its data with `readArguments`: whatever the caller sent arrives unchecked. */
+export type ServerFunction<N extends ServerFunctionName = ServerFunctionName> = (
   ctx: CallContext,
   data: unknown,
   store: WritableDocumentStore,
   clock?: () => number,
   files?: ServerFiles,
-) => Promise<unknown>;
+) => Promise<ServerFunctionResult<N>>;
 
 const table = {
   postVideo,
@@ -56,7 +57,7 @@ const table = {
   getFollowingFeed,
   clearNotifications,
   clickNotification,
-} satisfies Record<ServerFunctionName, ServerFunction>;
+} satisfies { [N in ServerFunctionName]: ServerFunction<N> };
 
 // No prototype: a name such as "toString" must not look like a function.
 export const serverFunctions: Record<string, ServerFunction> = Object.freeze(

@@ -4,6 +4,7 @@ import type { DocumentData, DocumentSnapshot, Transaction } from '../src/common/
 import { invalidArgument, ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
 import { userPath } from '../src/common/paths';
+import { type CheckedArguments, type ServerFunctionName, serverFunctionSchemas } from '../src/common/serverFunctions';
 import type { CallContext } from './registry';
 
 const MAX_ID_LENGTH = 128;
@@ -59,17 +60,34 @@ export function requireId(args: Arguments, key: string): string {
 }
 
 /**
+ * The call's data checked against the function's schema, key by key in the schema's order:
+ * ids must be safe, texts and links strings (their own rules stay with the function), copied
+ * values are not read. A function without arguments ignores its data.
+ */
+export function readArguments<N extends ServerFunctionName>(name: N, data: unknown): CheckedArguments<N> {
+  const schema = serverFunctionSchemas[name];
+  const entries = Object.entries(schema);
+  if (entries.length === 0) return {} as CheckedArguments<N>;
+  const args = argumentsOf(data);
+  const checked: Record<string, string> = {};
+  for (const [key, kind] of entries) {
+    if (kind === 'id') checked[key] = requireId(args, key);
+    else if (kind !== 'copied') checked[key] = requireString(args, key);
+  }
+  return checked as CheckedArguments<N>;
+}
+
+/**
  * A download address of this project's bucket for exactly the object the caller may
  * publish there (their own folder of the right kind); anything else is refused.
  */
 export function requireLink(
-  args: Arguments,
+  value: string,
   key: string,
   files: ServerFiles,
   expectedObject: string,
   options: { allowEmpty?: boolean } = {},
 ): string {
-  const value = requireString(args, key);
   if (value === '') {
     if (options.allowEmpty) return value;
     throw invalidArgument(`"${key}" must not be empty.`);

@@ -17,8 +17,8 @@ import {
   firebaseEmulatorsMissing,
   startFirebaseEmulators,
 } from '../emulators/firebaseEmulators';
-import { launchBrowser } from './browser';
-import { serveStatic } from './serve';
+import { launchBrowser } from '../../e2e/browser';
+import { serveStatic } from '../../e2e/serve';
 
 const root = resolve(__dirname, '../..');
 const distDir = `${process.env.E2E_DIST ?? 'dist'}-firebase`;

@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Journey } from '../../e2e/journey';
-import { launchBrowser } from './browser';
-import { serveStatic } from './serve';
+import { launchBrowser } from '../../e2e/browser';
+import { serveStatic } from '../../e2e/serve';
 
 const root = resolve(__dirname, '../..');
 // Separate output folders let several builds run side by side.

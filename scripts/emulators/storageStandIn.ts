@@ -5,20 +5,9 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { RecordedUpload } from '../../e2e/hosted/hostedJourney';
 
-export interface RecordedUpload {
-  bucket: string;
-  name: string;
-  /** The type the SDK declared in the object's metadata. */
-  contentType: string;
-  size: number;
-  /** The type the bytes themselves show (their signature), or "" when not one the app uploads. */
-  sniffedType: string;
-  /** The uid of the token that came with the upload, if any. */
-  uid: string | null;
-  /** Why the rules refused it (nothing was stored), or null when it was stored. */
-  refused: string | null;
-}
+export type { RecordedUpload };
 
 const MiB = 1024 * 1024;
 const RASTER = /^image\/(png|jpeg|webp|gif|heic|heif)$/;

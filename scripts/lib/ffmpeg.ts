@@ -1,21 +1,16 @@
-// Runs the bundled FFmpeg (or $FFMPEG_PATH / $FFPROBE_PATH) with argument lists, never a shell.
-import { execFile, spawn } from 'node:child_process';
+// The asset generator's encodes: frames piped to the same FFmpeg binary the app's Node runner uses.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
-import ffprobeInstaller from '@ffprobe-installer/ffprobe';
+import { execute, ffmpegBinary, ffprobeBinary } from '../../src/platform/ffmpeg/ffmpegNode';
 
-export const ffmpegPath = (): string => process.env.FFMPEG_PATH || ffmpegInstaller.path;
-export const ffprobePath = (): string => process.env.FFPROBE_PATH || ffprobeInstaller.path;
+export const ffmpegPath = ffmpegBinary;
 
-export function run(binary: string, args: readonly string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(binary, args, { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
-      if (error) reject(new Error(`${binary} failed: ${stderr.trim() || error.message}`));
-      else resolve(stdout);
-    });
-  });
+async function run(binary: string, args: readonly string[]): Promise<string> {
+  const { code, stdout, stderr } = await execute(binary, args);
+  if (code !== 0) throw new Error(`${binary} failed: ${stderr.trim() || `exit code ${code}`}`);
+  return stdout;
 }
 
 export type Probe = {
@@ -33,7 +28,7 @@ export type Probe = {
 };
 
 export async function probe(file: string): Promise<Probe> {
-  const out = await run(ffprobePath(), ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams', file]);
+  const out = await run(ffprobeBinary(), ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams', file]);
   return JSON.parse(out) as Probe;
 }
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // Whatever a caller sends, a refused call writes nothing.
+import { serverFunctionSchemas } from '../../src/common/serverFunctions';
 import { createWorld } from '../__fixtures__/world';
 import { serverFunctionNames, serverFunctions } from '../registry';
 
@@ -63,6 +64,44 @@ test.each([
   const before = world.exportAll();
   const data = { videoID, commentID, replyID, userID: 'bob', text: 'hi', notificationID: 'n', [key]: bad };
   await expect(world.call(name, 'ann', data)).rejects.toMatchObject({ code: 'invalid-argument' });
+  expect(world.exportAll()).toEqual(before);
+});
+
+// Every checked key of every function: left out, not a string, and (for ids) not a usable id.
+const keyCases = serverFunctionNames.flatMap((name) =>
+  Object.entries(serverFunctionSchemas[name] as Record<string, string>)
+    .filter(([, kind]) => kind !== 'copied')
+    .flatMap(([key, kind]) => [
+      [name, key, undefined, `"${key}" is missing.`],
+      [name, key, null, `"${key}" is missing.`],
+      [name, key, 12, `"${key}" must be a string.`],
+      [name, key, ['x'], `"${key}" must be a string.`],
+      ...(kind === 'id' ? [[name, key, 'a/b', `"${key}" must be a document id of 1 to 128 characters without "/".`]] : []),
+    ]),
+) as [(typeof serverFunctionNames)[number], string, unknown, string][];
+
+test.each(keyCases)('%s with %s set to %j is refused: %s', async (name, key, bad, message) => {
+  const { world, videoID, commentID, replyID } = await worldWithContent();
+  const upload = await world.upload('ann');
+  const before = world.exportAll();
+  const valid: Record<string, unknown> = {
+    videoID,
+    commentID,
+    replyID,
+    userID: 'bob',
+    title: null,
+    videoURL: null,
+    thumbnailURL: null,
+    text: 'hi',
+    inputValue: 'abcdef',
+    notificationID: 'n',
+    profilePhotoLink: '',
+    videoTitleValue: 'Nap',
+    ...upload,
+  };
+  const data = { ...valid, [key]: bad };
+  if (bad === undefined) delete data[key];
+  await expect(world.call(name, 'ann', data)).rejects.toMatchObject({ code: 'invalid-argument', message });
   expect(world.exportAll()).toEqual(before);
 });
 

@@ -6,32 +6,21 @@ import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '../../src/common/paths';
 import type { ServerFunction } from '../registry';
-import {
-  type Arguments,
-  argumentsOf,
-  isBlank,
-  requireCaller,
-  requireCleanText,
-  requireId,
-  requireOwnProfile,
-  requireString,
-  stringField,
-} from '../validate';
+import { isBlank, readArguments, requireCaller, requireCleanText, requireOwnProfile, stringField } from '../validate';
 
 export const MAX_TEXT_LENGTH = 499;
 
-function requireText(args: Arguments): string {
-  const text = requireString(args, 'text').trim();
+function requireText(sent: string): string {
+  const text = sent.trim();
   if (isBlank(text)) throw invalidArgument('Write something first.');
   if (text.length > MAX_TEXT_LENGTH) throw invalidArgument(`Keep it to ${MAX_TEXT_LENGTH} characters.`);
   return requireCleanText(text, 'The text', { allowLineBreaks: true });
 }
 
-export const comment: ServerFunction = async (ctx, data, store, clock = Date.now) => {
+export const comment: ServerFunction<'comment'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
-  const args = argumentsOf(data);
-  const videoID = requireId(args, 'videoID');
-  const text = requireText(args);
+  const { videoID, text: sent } = readArguments('comment', data);
+  const text = requireText(sent);
   const now = clock();
   return store.runTransaction(async (tx) => {
     const parent = videoPath(videoID);
@@ -58,12 +47,10 @@ export const comment: ServerFunction = async (ctx, data, store, clock = Date.now
   });
 };
 
-export const reply: ServerFunction = async (ctx, data, store, clock = Date.now) => {
+export const reply: ServerFunction<'reply'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
-  const args = argumentsOf(data);
-  const videoID = requireId(args, 'videoID');
-  const commentID = requireId(args, 'commentID');
-  const text = requireText(args);
+  const { videoID, commentID, text: sent } = readArguments('reply', data);
+  const text = requireText(sent);
   const now = clock();
   return store.runTransaction(async (tx) => {
     const parent = commentPath(videoID, commentID);
@@ -104,11 +91,9 @@ export async function planCommentRemoval(tx: Transaction, videoID: string, comme
   return () => doomed.forEach((doc) => tx.delete(doc));
 }
 
-export const deleteComment: ServerFunction = async (ctx, data, store) => {
+export const deleteComment: ServerFunction<'deleteComment'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const args = argumentsOf(data);
-  const videoID = requireId(args, 'videoID');
-  const commentID = requireId(args, 'commentID');
+  const { videoID, commentID } = readArguments('deleteComment', data);
   return store.runTransaction(async (tx) => {
     const commentDoc = await tx.get(commentPath(videoID, commentID));
     if (!commentDoc.exists) throw notFound('This comment no longer exists.');
@@ -126,12 +111,9 @@ export const deleteComment: ServerFunction = async (ctx, data, store) => {
   });
 };
 
-export const deleteReply: ServerFunction = async (ctx, data, store) => {
+export const deleteReply: ServerFunction<'deleteReply'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const args = argumentsOf(data);
-  const videoID = requireId(args, 'videoID');
-  const commentID = requireId(args, 'commentID');
-  const replyID = requireId(args, 'replyID');
+  const { videoID, commentID, replyID } = readArguments('deleteReply', data);
   return store.runTransaction(async (tx) => {
     const path = replyPath(videoID, commentID, replyID);
     const replyDoc = await tx.get(path);

@@ -6,11 +6,11 @@ import { invalidArgument, notFound } from '../errors';
 import { actorName, notificationKey, notify } from '../notifications';
 import { followerPath, followingPath, shardsCollection, userPath } from '../../src/common/paths';
 import type { ServerFunction } from '../registry';
-import { argumentsOf, requireCaller, requireId, requireOwnProfile } from '../validate';
+import { readArguments, requireCaller, requireOwnProfile } from '../validate';
 
-export const follow: ServerFunction = async (ctx, data, store, clock = Date.now) => {
+export const follow: ServerFunction<'follow'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
-  const other = requireId(argumentsOf(data), 'userID');
+  const { userID: other } = readArguments('follow', data);
   if (other === me) throw invalidArgument('You cannot follow yourself.');
   const now = clock();
   const otherPath = userPath(other);

@@ -6,12 +6,12 @@ import { notFound } from '../errors';
 import { actorName, notificationKey, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, likedPath, replyPath, userPath, videoPath } from '../../src/common/paths';
 import type { ServerFunction } from '../registry';
-import { argumentsOf, isSafeId, requireCaller, requireId, requireOwnProfile, stringField } from '../validate';
+import { isSafeId, readArguments, requireCaller, requireOwnProfile, stringField } from '../validate';
 
-export const likeVideo: ServerFunction = async (ctx, data, store, clock = Date.now) => {
+export const likeVideo: ServerFunction<'likeVideo'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
   // Only the id is taken from the caller: uploader, title and addresses are read from the video.
-  const videoID = requireId(argumentsOf(data), 'videoID');
+  const { videoID } = readArguments('likeVideo', data);
   const now = clock();
   const path = videoPath(videoID);
   // Read outside the transaction: the video and the uploader only take increments in it,
@@ -52,11 +52,9 @@ export const likeVideo: ServerFunction = async (ctx, data, store, clock = Date.n
   }
 };
 
-export const likeComment: ServerFunction = async (ctx, data, store, clock = Date.now) => {
+export const likeComment: ServerFunction<'likeComment'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
-  const args = argumentsOf(data);
-  const videoID = requireId(args, 'videoID');
-  const commentID = requireId(args, 'commentID');
+  const { videoID, commentID } = readArguments('likeComment', data);
   const now = clock();
   return store.runTransaction(async (tx) => {
     const path = commentPath(videoID, commentID);
@@ -81,12 +79,9 @@ export const likeComment: ServerFunction = async (ctx, data, store, clock = Date
   });
 };
 
-export const likeReply: ServerFunction = async (ctx, data, store, clock = Date.now) => {
+export const likeReply: ServerFunction<'likeReply'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
-  const args = argumentsOf(data);
-  const videoID = requireId(args, 'videoID');
-  const commentID = requireId(args, 'commentID');
-  const replyID = requireId(args, 'replyID');
+  const { videoID, commentID, replyID } = readArguments('likeReply', data);
   const now = clock();
   return store.runTransaction(async (tx) => {
     const path = replyPath(videoID, commentID, replyID);

@@ -2,11 +2,11 @@ import { deleteCollection } from '../chunks';
 import { notFound } from '../errors';
 import { notificationPath, notificationsCollection } from '../../src/common/paths';
 import type { ServerFunction } from '../registry';
-import { argumentsOf, requireCaller, requireId } from '../validate';
+import { readArguments, requireCaller } from '../validate';
 
-export const clickNotification: ServerFunction = async (ctx, data, store) => {
+export const clickNotification: ServerFunction<'clickNotification'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const notificationID = requireId(argumentsOf(data), 'notificationID');
+  const { notificationID } = readArguments('clickNotification', data);
   return store.runTransaction(async (tx) => {
     // Looked up under the caller only, so another user's notification is simply not found.
     const path = notificationPath(me, notificationID);
@@ -17,7 +17,8 @@ export const clickNotification: ServerFunction = async (ctx, data, store) => {
 };
 
 /** Deletes all of the caller's notifications, a few hundred per transaction. */
-export const clearNotifications: ServerFunction = async (ctx, _data, store) => {
+export const clearNotifications: ServerFunction<'clearNotifications'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
+  readArguments('clearNotifications', data);
   return { cleared: await deleteCollection(store, notificationsCollection(me)) };
 };

@@ -6,7 +6,7 @@ import { invalidArgument, notFound, ServerFunctionError } from '../errors';
 import { noFiles, objectPaths } from '../files';
 import { privateAccountPath, shardsCollection, userPath, usersCollection } from '../../src/common/paths';
 import type { CallContext, ServerFunction } from '../registry';
-import { argumentsOf, isBlank, requireCaller, requireCleanText, requireLink, requireString } from '../validate';
+import { isBlank, readArguments, requireCaller, requireCleanText, requireLink } from '../validate';
 
 export const usernamePattern = /^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$/;
 export const USERNAME_MESSAGE =
@@ -46,8 +46,9 @@ async function privateUpdate(
  * Creates the account's UserDocument and its counters on the first call, and keeps
  * the calling device's messaging token privately, so that push messages can reach it.
  */
-export const setToken: ServerFunction = async (ctx, _data, store) => {
+export const setToken: ServerFunction<'setToken'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
+  readArguments('setToken', data);
   const token = messagingTokenOf(ctx);
   return store.runTransaction(async (tx) => {
     const path = userPath(me);
@@ -79,8 +80,9 @@ export const setToken: ServerFunction = async (ctx, _data, store) => {
 };
 
 /** Notes, privately, when the account's sign-in addresses last changed. */
-export const setUserTimestamp: ServerFunction = async (ctx, _data, store, clock = Date.now) => {
+export const setUserTimestamp: ServerFunction<'setUserTimestamp'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
+  readArguments('setUserTimestamp', data);
   const now = clock();
   return store.runTransaction(async (tx) => {
     if (!(await tx.get(userPath(me))).exists) throw notFound(PROFILE_MISSING);
@@ -104,9 +106,9 @@ function requireLength(value: string, limits: { min: number; max: number; messag
   return value;
 }
 
-export const updateUserName: ServerFunction = async (ctx, data, store) => {
+export const updateUserName: ServerFunction<'updateUserName'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const username = requireString(argumentsOf(data), 'inputValue');
+  const { inputValue: username } = readArguments('updateUserName', data);
   if (!usernamePattern.test(username)) throw invalidArgument(USERNAME_MESSAGE);
   const lower = username.toLowerCase();
   return store.runTransaction(async (tx) => {
@@ -123,32 +125,34 @@ export const updateUserName: ServerFunction = async (ctx, data, store) => {
   });
 };
 
-export const updateFullName: ServerFunction = async (ctx, data, store) => {
+export const updateFullName: ServerFunction<'updateFullName'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const fullName = requireCleanText(
-    requireLength(requireString(argumentsOf(data), 'inputValue'), FULL_NAME_LIMITS),
-    'The name',
-  );
+  const { inputValue } = readArguments('updateFullName', data);
+  const fullName = requireCleanText(requireLength(inputValue, FULL_NAME_LIMITS), 'The name');
   if (isBlank(fullName)) throw invalidArgument(BLANK_NAME_MESSAGE);
   // The search compares trimmed, lower-cased text with this field.
   return updateOwnDocument(store, me, { fullName, caseInsensitiveFullName: fullName.trim().toLowerCase() });
 };
 
-export const updateBio: ServerFunction = async (ctx, data, store) => {
+export const updateBio: ServerFunction<'updateBio'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
-  const userBio = requireCleanText(
-    requireLength(requireString(argumentsOf(data), 'inputValue'), BIO_LIMITS),
-    'The bio',
-    { allowLineBreaks: true },
-  );
+  const { inputValue } = readArguments('updateBio', data);
+  const userBio = requireCleanText(requireLength(inputValue, BIO_LIMITS), 'The bio', { allowLineBreaks: true });
   return updateOwnDocument(store, me, { userBio });
 };
 
 /** Sets the photo to the caller's own upload, or removes it ("") together with its file. */
-export const updateProfilePhoto: ServerFunction = async (ctx, data, store, _clock, files = noFiles) => {
+export const updateProfilePhoto: ServerFunction<'updateProfilePhoto'> = async (
+  ctx,
+  data,
+  store,
+  _clock,
+  files = noFiles,
+) => {
   const me = requireCaller(ctx);
   const photo = objectPaths.profilePhoto(me);
-  const userPhotoURL = requireLink(argumentsOf(data), 'profilePhotoLink', files, photo, { allowEmpty: true });
+  const { profilePhotoLink } = readArguments('updateProfilePhoto', data);
+  const userPhotoURL = requireLink(profilePhotoLink, 'profilePhotoLink', files, photo, { allowEmpty: true });
   await updateOwnDocument(store, me, { userPhotoURL });
   // Removed from the profile, removed from storage.
   if (userPhotoURL === '') await files.delete(photo);

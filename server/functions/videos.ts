@@ -23,15 +23,13 @@ import {
 } from '../../src/common/paths';
 import type { ServerFunction } from '../registry';
 import {
-  argumentsOf,
   isBlank,
   isSafeId,
+  readArguments,
   requireCaller,
   requireCleanText,
-  requireId,
   requireLink,
   requireOwnProfile,
-  requireString,
   stringField,
 } from '../validate';
 
@@ -51,19 +49,19 @@ function sameEntry(a: DocumentData | undefined, b: DocumentData): boolean {
   return a !== undefined && ENTRY_FIELDS.every((field) => (a[field] ?? null) === b[field]);
 }
 
-export const postVideo: ServerFunction = async (ctx, data, store, clock = Date.now, files = noFiles) => {
+export const postVideo: ServerFunction<'postVideo'> = async (ctx, data, store, clock = Date.now, files = noFiles) => {
   const me = requireCaller(ctx);
   // The camera lets only verified accounts in; so does the server.
   if (ctx.emailVerified !== true) {
     throw new ServerFunctionError('permission-denied', 'Verify your e-mail address before you post a video.');
   }
-  const args = argumentsOf(data);
-  const title = requireCleanText(requireString(args, 'videoTitleValue').trim(), 'The title');
+  const args = readArguments('postVideo', data);
+  const title = requireCleanText(args.videoTitleValue.trim(), 'The title');
   if (isBlank(title)) throw invalidArgument('Title cannot be empty.');
   if (title.length > MAX_TITLE_LENGTH) throw invalidArgument('Please keep the title shorter than 80 characters');
-  const fileName = requireId(args, 'fileName');
-  const videoURL = requireLink(args, 'videoUploadLink', files, objectPaths.video(me, fileName));
-  const thumbnailURL = requireLink(args, 'thumbnailUploadLink', files, objectPaths.thumbnail(me, fileName));
+  const { fileName } = args;
+  const videoURL = requireLink(args.videoUploadLink, 'videoUploadLink', files, objectPaths.video(me, fileName));
+  const thumbnailURL = requireLink(args.thumbnailUploadLink, 'thumbnailUploadLink', files, objectPaths.thumbnail(me, fileName));
   const now = clock();
   const { videoID, entry, notice } = await store.runTransaction(async (tx) => {
     const uploader = await requireOwnProfile(tx, me);
@@ -168,9 +166,9 @@ export async function removeVideo(
   for (const objectPath of videoFiles(files, ownerUid, video.data)) await files.delete(objectPath);
 }
 
-export const deleteVideo: ServerFunction = async (ctx, data, store, _clock, files = noFiles) => {
+export const deleteVideo: ServerFunction<'deleteVideo'> = async (ctx, data, store, _clock, files = noFiles) => {
   const me = requireCaller(ctx);
-  const videoID = requireId(argumentsOf(data), 'videoID');
+  const { videoID } = readArguments('deleteVideo', data);
   await removeVideo(store, files, videoID, me, true);
   return { deleted: true };
 };
@@ -181,8 +179,9 @@ export const deleteVideo: ServerFunction = async (ctx, data, store, _clock, file
  * accounts or deleted videos removed. Each written copy is read again from its
  * source in the chunk's transaction, so a video deleted meanwhile is not brought back.
  */
-export const getFollowingFeed: ServerFunction = async (ctx, _data, store) => {
+export const getFollowingFeed: ServerFunction<'getFollowingFeed'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
+  readArguments('getFollowingFeed', data);
   const following = await store.getDocs({ path: followingCollection(me) });
   const wanted = new Map<string, { owner: string; entry: DocumentData }>();
   for (const followed of following.docs) {

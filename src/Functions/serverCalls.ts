@@ -6,18 +6,21 @@ function ignore(): void {
   // a toggle that fails is not shown; the next read shows the true state
 }
 
-function field(video: DocumentData, key: string): unknown {
-  return video[key] ?? null;
+function copied(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
 export function callLikeVideo(video: DocumentData): void {
+  const videoID = copied(video.videoID);
+  // Without an id there is nothing to like; the server would refuse it.
+  if (videoID === null) return;
   globals.functions
     .call('likeVideo', {
-      userID: field(video, 'userID'),
-      videoID: field(video, 'videoID'),
-      title: field(video, 'title'),
-      videoURL: field(video, 'videoURL'),
-      thumbnailURL: field(video, 'thumbnailURL'),
+      userID: copied(video.userID),
+      videoID,
+      title: copied(video.title),
+      videoURL: copied(video.videoURL),
+      thumbnailURL: copied(video.thumbnailURL),
     })
     .catch(ignore);
 }

@@ -2,7 +2,7 @@
 // appears once it has been needed for a moment, and its engine is fetched only then.
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AnimationName } from '../watching/lottiePlayer.web';
+import type { AnimationName } from './lottiePlayer.web';
 
 const SHOW_AFTER_MS = 300;
 
@@ -11,7 +11,7 @@ let player: Player | null = null;
 let loading: Promise<Player> | null = null;
 
 function loadPlayer(): Promise<Player> {
-  loading ??= import('../watching/lottiePlayer.web').then(
+  loading ??= import('./lottiePlayer.web').then(
     (m) => (player = m.LottiePlayer),
     (e: unknown) => {
       loading = null;

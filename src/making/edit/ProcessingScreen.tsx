@@ -2,7 +2,7 @@
 // video and hands the result to the post screen. The page has no controls.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { replaceRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -13,6 +13,7 @@ import { overlayRenderer, type OverlayStep, type RenderOptions } from '../../pla
 import { thumbnailMaker } from '../../platform/videoThumbnail/videoThumbnail';
 import { alphaOf, colorFilterText } from './colors';
 import { takeOverlayPicture } from './overlayLayers';
+import { useMounted } from '../../Widgets/useMounted';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProcessingScreen'>;
 export type ProcessingParams = RootStackParamList['ProcessingScreen'];
@@ -54,10 +55,9 @@ export async function burnInOverlays(params: ProcessingParams, options: RenderOp
 export function ProcessingScreen({ route }: Props) {
   const params = route.params;
   const [compressProgress, setCompressProgress] = useState<number | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     // Leaving the page stops the work: the running FFmpeg run ends, and what it made goes.
     const leave = new AbortController();
     const left = () => leave.signal.aborted;
@@ -127,7 +127,6 @@ export function ProcessingScreen({ route }: Props) {
 
     processVideo();
     return () => {
-      mounted.current = false;
       leave.abort();
       device.cancel();
       progressSubscription?.();

@@ -143,6 +143,7 @@ export class MemoryAppFolders implements AppFolders {
       }
       return url;
     }
+    // Not the local world's base64 helper: this file is loaded by Node tools that cannot load expo-crypto.
     let binary = '';
     for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return 'data:application/octet-stream;base64,' + btoa(binary);

@@ -4,12 +4,9 @@
 import { createElement, type ComponentType } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Holder } from '../holder';
+import type { ColorPaletteProps } from './colorPickerSeam';
 
-export interface ColorPaletteProps {
-  /** 32-bit ARGB. */
-  value: number;
-  onChange(color: number): void;
-}
+export type { ColorPaletteProps } from './colorPickerSeam';
 
 function channel(color: number, shift: number): number {
   return (color >>> shift) & 0xff;

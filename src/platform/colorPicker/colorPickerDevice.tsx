@@ -1,7 +1,7 @@
 // reanimated-color-picker: sliders for red, green, blue and opacity over a preview.
 import { StyleSheet } from 'react-native';
 import ColorPicker, { BlueSlider, GreenSlider, OpacitySlider, Preview, RedSlider, type ColorFormatsObject } from 'reanimated-color-picker';
-import type { ColorPaletteProps } from './colorPicker';
+import type { ColorPaletteProps } from './colorPickerSeam';
 
 function cssOf(color: number): string {
   const c = color >>> 0;

@@ -2,7 +2,7 @@
 // the source, so that is done here after a successful compression.
 import { File } from 'expo-file-system';
 import { clearCache, createVideoThumbnail, Video } from 'react-native-compressor';
-import { ProgressListeners, type CompressOptions, type VideoCompressor } from './compressor';
+import { ProgressListeners, type CompressOptions, type VideoCompressor } from './compressorSeam';
 
 class DeviceCompressor implements VideoCompressor {
   private readonly progress = new ProgressListeners();

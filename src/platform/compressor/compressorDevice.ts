@@ -1,5 +1,5 @@
 // The browser's compressor: FFmpeg.
-import { FfmpegCompressor, type VideoCompressor } from './compressor';
+import { FfmpegCompressor, type VideoCompressor } from './compressorSeam';
 import { appFfmpegRunner } from '../ffmpeg/ffmpegApp';
 
 export function deviceCompressor(): VideoCompressor {

@@ -31,7 +31,8 @@ export function ffprobeBinary(): string {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function execute(binary: string, args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+/** Runs a binary with an argument list; a non-zero exit is a result, not an error. */
+export function execute(binary: string, args: readonly string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
     execFile(binary, args, { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' }, (error, stdout, stderr) => {
       if (error && typeof error.code !== 'number') {

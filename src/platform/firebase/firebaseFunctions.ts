@@ -2,6 +2,7 @@
 // that did not come from the service reads "Unable to call function <name>".
 import type { FirebaseApp } from 'firebase/app';
 import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import type { CallArguments, ServerFunctionName } from '../../common/serverFunctions';
 import { FunctionsError, unableToCall, type FunctionsClient } from '../functions/functions';
 
 export class FirebaseFunctions implements FunctionsClient {
@@ -11,7 +12,7 @@ export class FirebaseFunctions implements FunctionsClient {
     this.functions = getFunctions(app);
   }
 
-  async call(name: string, data?: { readonly [key: string]: unknown } | null): Promise<void> {
+  async call<N extends ServerFunctionName>(name: N, ...[data]: CallArguments<N>): Promise<void> {
     try {
       await httpsCallable(this.functions, name)(data ?? null);
     } catch (e) {

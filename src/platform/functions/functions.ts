@@ -1,9 +1,12 @@
-// Callable server functions by name. Results are never read.
-import type { ServerFunctionName } from '../../common/serverFunctions';
+// Callable server functions by name, with the arguments the server checks. Results are never read.
+import type { CallArguments, ServerFunctionName } from '../../common/serverFunctions';
 
 export interface FunctionsClient {
-  /** Completes when the function has run; fails with a `FunctionsError`. */
-  call(name: ServerFunctionName, data?: { readonly [key: string]: unknown } | null): Promise<void>;
+  /**
+   * Completes when the function has run; fails with a `FunctionsError`. A function without
+   * data takes nothing after its name; the others exactly their schema's keys.
+   */
+  call<N extends ServerFunctionName>(name: N, ...data: CallArguments<N>): Promise<void>;
 }
 
 export class FunctionsError extends Error {

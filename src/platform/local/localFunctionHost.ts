@@ -57,6 +57,8 @@ export class LocalFunctionHost implements FunctionsClient {
     return this.calls.filter((c) => c.name === name);
   }
 
+  // Any name and map: the host also serves tables of stand-ins, and the app reaches it through
+  // `FunctionsClient`, whose calls are typed from the server's schemas.
   async call(name: string, data?: { readonly [key: string]: unknown } | null): Promise<void> {
     const uid = this.options.callerUid();
     const ctx: CallContext = {

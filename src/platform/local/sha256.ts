@@ -5,8 +5,6 @@ import { Platform } from 'react-native';
 import { toHex, utf8Encode } from './bytes';
 import { sha256Plain } from '../../common/sha256Plain';
 
-export { sha256Plain };
-
 export async function sha256Hex(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   if (subtle) return toHex(new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text))));

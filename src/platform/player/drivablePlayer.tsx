@@ -1,7 +1,7 @@
 // A player that tests drive by hand: loading, position, duration, buffering and the end.
 // play() and pause() act at once, as a person would see them on a phone.
 import { View } from 'react-native';
-import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './player';
+import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './playerSeam';
 
 export class DrivablePlayer implements VideoPlayer {
   readonly url: string;

@@ -1,6 +1,6 @@
 // Phones: expo-video with its on-device cache.
 import { createVideoPlayer as createExpoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
-import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './player';
+import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './playerSeam';
 
 class ExpoVideoPlayer implements VideoPlayer {
   readonly url: string;

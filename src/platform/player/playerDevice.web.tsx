@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { placeVideo, releaseEarlyShell, takeEarlyVideo } from './earlyVideo';
-import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './player';
+import { initialPlayerValue, type PlayerBackend, type PlayerValue, type VideoPlayer, type VideoSurfaceProps } from './playerSeam';
 
 // Browsers refuse unmuted playback before the first gesture; after it, sound is allowed.
 let soundUnlocked = false;

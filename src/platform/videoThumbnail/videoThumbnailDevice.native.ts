@@ -1,7 +1,7 @@
 // Phones: expo-video-thumbnails. It writes JPEG files; the post screen stores the thumbnail
 // under a ".png" name whatever its format.
 import { getThumbnailAsync } from 'expo-video-thumbnails';
-import type { ThumbnailMaker } from './videoThumbnail';
+import type { ThumbnailMaker } from './videoThumbnailSeam';
 
 export function deviceThumbnailMaker(): ThumbnailMaker {
   return {

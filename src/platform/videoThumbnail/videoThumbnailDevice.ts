@@ -1,6 +1,6 @@
 // The browser's thumbnail maker: FFmpeg.
 import { appFfmpegRunner } from '../ffmpeg/ffmpegApp';
-import { FfmpegThumbnailMaker, type ThumbnailMaker } from './videoThumbnail';
+import { FfmpegThumbnailMaker, type ThumbnailMaker } from './videoThumbnailSeam';
 
 export function deviceThumbnailMaker(): ThumbnailMaker {
   return new FfmpegThumbnailMaker(appFfmpegRunner);

@@ -1,7 +1,7 @@
 // Phones: react-native-view-shot takes the laid-out view.
 import { PixelRatio, Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
-import type { LayerCapture, TextLayerDrawing } from './viewCapture';
+import type { LayerCapture, TextLayerDrawing } from './viewCaptureSeam';
 
 function bytesOfBase64(base64: string): Uint8Array {
   const binary = atob(base64);

@@ -1,6 +1,6 @@
 // The browser draws the text layer itself: the band and the text as the editor shows them,
 // transformed by the gesture matrix, on a canvas of the layer's size times the pixel ratio.
-import type { LayerCapture, TextLayerDrawing } from './viewCapture';
+import type { LayerCapture, TextLayerDrawing } from './viewCaptureSeam';
 
 /** Lines of the text, broken at blanks (or inside a word too long for a line) to fit the width. */
 function wrapLines(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {

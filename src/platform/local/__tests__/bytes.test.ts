@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { dataUrl, fromBase64, parseDataUrl, toBase64, toHex, utf8Encode } from '../bytes';
-import { sha256Hex, sha256Plain } from '../sha256';
+import { sha256Plain } from '../../../common/sha256Plain';
+import { sha256Hex } from '../sha256';
 
 test.each([
   ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
