@@ -50,12 +50,12 @@ export const FeedPage = memo(function FeedPage({ list, pager, listIndex, pageInd
   const video = doc?.data();
   if (!isActive || !video || waiting) return <View style={styles.fill} testID={`${pageKey}Empty`} />;
   // A copy in a feed may lack its id field: the document id stands in for it.
-  const shown = shownVideoFromData({ ...video, videoID: video.videoID ?? doc.id });
+  const withID = { ...video, videoID: video.videoID ?? doc.id };
   return (
     <View style={styles.fill} testID={`${pageKey}Post`}>
-      <FeedVideoPlayer key={`${pageKey}Player`} videoURL={shown.videoURL} pageIndex={pageIndex} pager={pager} playerKey={`${pageKey}Player`} />
+      <FeedVideoPlayer key={`${pageKey}Player`} videoURL={shownVideoFromData(withID).videoURL} pageIndex={pageIndex} pager={pager} playerKey={`${pageKey}Player`} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <VideoOverlay video={shown} overlayKey={`${pageKey}MiddleSection`} />
+        <VideoOverlay video={withID} overlayKey={`${pageKey}MiddleSection`} />
       </View>
     </View>
   );

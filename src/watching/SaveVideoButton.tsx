@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
-import type { ShownVideo } from '../common/records';
+import type { DocumentData } from '../common/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LikeButton } from '../Widgets/LikeButton';
 import { useMounted } from '../Widgets/useMounted';
@@ -21,7 +21,7 @@ const dimWhite = 'rgba(255,255,255,0.7)';
 const GLYPH_SIZE = 35;
 
 /** The save button of the toolbar: saves the video into the gallery, with a ring while it works. */
-export function SaveVideoButton({ video }: { video: ShownVideo }) {
+export function SaveVideoButton({ video }: { video: DocumentData }) {
   const [isSaving, setSaving] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
   const mounted = useMounted();

@@ -11,7 +11,8 @@ import { sumShards } from '../common/sumShards';
 import { callFollow, callLikeVideo } from '../Functions/serverCalls';
 import { likedVideoPath, userPath } from '../common/paths';
 import { followStateQuery, videoShardsQuery } from '../common/queries';
-import { readUser, type ShownVideo, type UserDocument } from '../common/records';
+import type { DocumentData } from '../common/documents';
+import { readUser, shownVideoFromData, type UserDocument } from '../common/records';
 import { shareSheet } from '../platform/shareSheet/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LazyCommentsSheetModal } from '../app/lazySheets';
@@ -55,10 +56,10 @@ function useBuildReader(overlayKey: string): FeedReader {
   return reader;
 }
 
-export function VideoOverlay({ video, overlayKey }: { video: ShownVideo; overlayKey: string }) {
+export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overlayKey: string }) {
   const reads = useBuildReader(overlayKey);
   const [uploader, setUploader] = useState<UserDocument | null>(null);
-  const uploaderID = video.userID;
+  const uploaderID = shownVideoFromData(video).userID;
 
   useEffect(() => {
     let alive = true;
@@ -92,7 +93,7 @@ export function VideoOverlay({ video, overlayKey }: { video: ShownVideo; overlay
   );
 }
 
-export function VideoDescription({ video, uploader }: { video: ShownVideo; uploader: UserDocument }) {
+export function VideoDescription({ video, uploader }: { video: DocumentData; uploader: UserDocument }) {
   const openUploaderProfile = () => {
     globals.homeTabActive = false;
     pushRoute('UserProfileScreen', { profileData: uploader });
@@ -106,7 +107,7 @@ export function VideoDescription({ video, uploader }: { video: ShownVideo; uploa
         ) : null}
       </Pressable>
       <Text style={styles.title} testID="video-title">
-        {shortTitle(video.title)}
+        {shortTitle(shownVideoFromData(video).title)}
       </Text>
     </View>
   );
@@ -138,11 +139,13 @@ export function ActionsToolbar({
   uploader,
   reads,
 }: {
-  video: ShownVideo;
+  /** The video's data map as stored: the like call copies it as it is. */
+  video: DocumentData;
   uploader: UserDocument;
   reads: FeedReader;
 }) {
-  const { videoID, userID: uploaderID } = video;
+  const shown = shownVideoFromData(video);
+  const { videoID, userID: uploaderID } = shown;
   const [isLiked, setLiked] = useState(false);
   const [isFollowing, setFollowing] = useState(false);
   const [stateLoaded, setStateLoaded] = useState(false);
@@ -215,7 +218,7 @@ export function ActionsToolbar({
   };
 
   const openCommentsSheet = (liked: boolean): boolean => {
-    if (screenSheets) screenSheets.openComments(video);
+    if (screenSheets) screenSheets.openComments(shown);
     else setCommentsOpen(true);
     // The count is the number of comments: opening them is no toggle.
     return liked;
@@ -295,7 +298,7 @@ export function ActionsToolbar({
         glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} style={legible} />}
         onTap={shareVideoLink}
       />
-      {screenSheets ? null : <LazyCommentsSheetModal videoData={video} visible={commentsOpen} onClose={closeComments} />}
+      {screenSheets ? null : <LazyCommentsSheetModal videoData={shown} visible={commentsOpen} onClose={closeComments} />}
     </View>
   );
 }
