@@ -3,7 +3,7 @@
 import { globals } from '../app/globals';
 import { navigationRef, replaceRoute } from '../app/navigation';
 import { checkId, userPath, videoPath } from '../common/paths';
-import type { DocumentData } from '../platform/documents/documents';
+import type { DocumentData } from '../common/documents';
 import { queryValue, type ReceivedLink } from '../platform/links/links';
 
 export type ShareLinkType = 'video' | 'profile';

@@ -1,5 +1,5 @@
 import type { AnalyticsClient } from '../platform/analytics/analytics';
-import type { DocumentData, DocumentStore } from '../platform/documents/documents';
+import type { DocumentData, DocumentStore } from '../common/documents';
 import type { FunctionsClient } from '../platform/functions/functions';
 import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn/googleSignIn';
 import {

@@ -3,6 +3,7 @@ import { globals } from '../app/globals';
 import { replaceRouteDropping, type StackEntry } from '../app/navigation';
 import type { NamedRoute } from '../app/routes';
 import type { IdentityUser } from '../platform/identity/identity';
+import { userFromData } from '../common/records';
 
 /** The pages that sign a person in or up; the settings' own modes of the e-mail screens are not among them. */
 function isSignInPage(page: StackEntry): boolean {
@@ -74,6 +75,6 @@ export async function openAfterSignUpVerified(): Promise<void> {
   } catch {
     // the document could not be read: decide on what the session has
   }
-  const username = session.isSignedIn ? session.userData?.username : undefined;
-  replaceAfterSignIn(typeof username === 'string' && username !== '' ? '/user_screen' : '/sign_up_flow_screen');
+  const username = session.isSignedIn && session.userData ? userFromData(session.userData).username : '';
+  replaceAfterSignIn(username !== '' ? '/user_screen' : '/sign_up_flow_screen');
 }

@@ -1,6 +1,6 @@
 // App-wide values: created once, kept for the whole run.
 import type { PlatformServices } from '../platform/services';
-import type { DocumentStore } from '../platform/documents/documents';
+import type { DocumentStore } from '../common/documents';
 import type { AnalyticsClient } from '../platform/analytics/analytics';
 import type { FunctionsClient } from '../platform/functions/functions';
 import { UserSession } from '../Models/UserSession';

@@ -5,31 +5,30 @@ import { globals } from '../app/globals';
 import { colors, fonts } from '../app/theme';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
 import { userPath } from '../common/paths';
-import { followListPageSize, followListQuery, type FollowList } from '../Models/queries';
-import { authorPlaceholder } from '../Models/records';
-import type { DocumentData, DocumentSnapshot } from '../platform/documents/documents';
+import { followListPageSize, followListQuery, type FollowList } from '../common/queries';
+import { authorPlaceholder, readAuthor, readFollowEntry, userFromData, type UserDocument } from '../common/records';
+import type { DocumentSnapshot } from '../common/documents';
 import { isNearEnd, usePagedReads } from './pagedReads';
-import { textOf } from './ProfileParts';
 import { UserRow } from './UserRow';
 
 /** loadFollowListUser: the listed account, read afresh for each build of its row. */
 function FollowListRow({ entry }: { entry: DocumentSnapshot }) {
-  const [user, setUser] = useState<DocumentData | null>(null);
-  const userID = textOf(entry.data() ?? {}, 'userID');
+  const [user, setUser] = useState<UserDocument | null>(null);
+  const userID = readFollowEntry(entry)?.userID ?? '';
   useEffect(() => {
     let alive = true;
     let path: string;
     try {
       path = userPath(userID);
     } catch {
-      setUser({ ...authorPlaceholder }); // eslint-disable-line react-hooks/set-state-in-effect
+      setUser(userFromData(authorPlaceholder)); // eslint-disable-line react-hooks/set-state-in-effect
       return;
     }
     globals.documentStore.getDoc(path).then(
       (snap) => {
         if (!alive) return;
         // An account deleted since it was listed shows as the stand-in, which opens nothing.
-        setUser(snap.exists ? (snap.data() ?? null) : { ...authorPlaceholder });
+        setUser(readAuthor(snap));
       },
       () => undefined, // a failed read leaves the row empty
     );

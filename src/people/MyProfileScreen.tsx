@@ -4,8 +4,7 @@ import { View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { userPath } from '../common/paths';
-import { userFromData } from '../Models/records';
-import type { DocumentData } from '../platform/documents/documents';
+import { readUser, type UserDocument } from '../common/records';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_EDIT, GLYPH_SETTINGS, GLYPH_SHARE } from './peopleGlyphs';
 import {
@@ -36,7 +35,7 @@ function scheduleReviewRequest(): void {
   }, REVIEW_DELAY_MS);
 }
 
-type Delivered = { uid: string; data: DocumentData | null };
+type Delivered = { uid: string; user: UserDocument | null };
 
 export function MyProfileScreen() {
   const uid = globals.userSession.authUser?.uid ?? null;
@@ -56,19 +55,18 @@ export function MyProfileScreen() {
     }
     return globals.documentStore.onDoc(
       path,
-      (snap) => setDelivered({ uid, data: snap.exists ? (snap.data() ?? null) : null }),
+      (snap) => setDelivered({ uid, user: readUser(snap) }),
       () => undefined, // the ring stays
     );
   }, [uid]);
 
   if (!uid || !delivered || delivered.uid !== uid) return <ProfileLoading />;
-  const data = delivered.data;
+  const { user } = delivered;
   const settings = (
     <GlyphButton code={GLYPH_SETTINGS} label="Settings" testID="open-settings" onPress={() => pushRoute('SettingsScreen')} />
   );
   // Settings stay reachable (to sign out) even without a profile document.
-  if (!data) return <MissingProfile actions={settings} message="Your profile could not be found." />;
-  const user = userFromData(data);
+  if (!user) return <MissingProfile actions={settings} message="Your profile could not be found." />;
 
   const share = () => {
     const current = globals.userSession.authUser?.uid;
@@ -99,9 +97,9 @@ export function MyProfileScreen() {
         {/* The own name always wears the crown. */}
         <NameLine username={user.username} showCrown />
         <ProfileStatsRow userID={uid} ownProfile />
-        <Bio data={data} />
+        <Bio user={user} />
         <View style={profileStyles.gridBox}>
-          <ProfileVideoGrid userID={uid} ownerData={data} />
+          <ProfileVideoGrid userID={uid} ownerData={user} />
         </View>
       </View>
     </ProfilePage>

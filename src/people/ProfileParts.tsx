@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fonts } from '../app/theme';
-import type { DocumentData } from '../platform/documents/documents';
+import type { UserDocument } from '../common/records';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
 import { Glyph } from '../Widgets/glyphs';
 import { ProfilePhotoImage } from '../Widgets/ProfilePhotoImage';
@@ -11,11 +11,6 @@ import { isNearEnd, NEAR_END } from './pagedReads';
 import { white70 } from './peopleGlyphs';
 
 const crown = require('../../assets/media/crown.png');
-
-export function textOf(data: DocumentData, field: string): string {
-  const v = data[field];
-  return typeof v === 'string' ? v : '';
-}
 
 type NearEndListener = () => void;
 
@@ -148,12 +143,12 @@ export function NameLine({ username, showCrown }: { username: string; showCrown:
 }
 
 /** Absent or null: no line; "" keeps the line's place. */
-export function Bio({ data }: { data: DocumentData }) {
-  const bio = data.userBio;
+export function Bio({ user }: { user: UserDocument }) {
+  const bio = user.userBio;
   if (bio === undefined || bio === null) return null;
   return (
     <Text style={styles.bio} testID="profile-bio">
-      {typeof bio === 'string' ? bio : String(bio)}
+      {bio}
     </Text>
   );
 }

@@ -4,16 +4,14 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { globals } from '../app/globals';
 import { colors, fonts } from '../app/theme';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
-import { sumShards } from '../Functions/sumShards';
-import { userShardsQuery, type FollowList } from '../Models/queries';
-import { CoverableSheet } from '../watching/comments/sheetCover';
+import { sumShards } from '../common/sumShards';
+import { userShardsQuery, type FollowList } from '../common/queries';
+import type { UserShard } from '../common/records';
+import { CoverableSheet } from '../Widgets/sheetCover';
 import { FollowListSheet } from './FollowListSheet';
 
-interface Totals {
-  followingCount: number;
-  followerCount: number;
-  likeCount: number;
-}
+/** The sums over the user's counter shards. */
+type Totals = UserShard;
 
 const none: Totals = { followingCount: 0, followerCount: 0, likeCount: 0 };
 

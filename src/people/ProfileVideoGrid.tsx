@@ -1,8 +1,9 @@
 // A user's videos, newest first, three to a row, read ten at a time as the profile is scrolled.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../app/theme';
-import { userVideosPageSize, userVideosQuery } from '../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../platform/documents/documents';
+import { userVideosPageSize, userVideosQuery } from '../common/queries';
+import type { DocumentSnapshot } from '../common/documents';
+import { videoEntryFromData, type UserDocument } from '../common/records';
 import { usePagedReads } from './pagedReads';
 import { useOnNearEnd } from './ProfileParts';
 import { ProfileVideoTile } from './ProfileVideoTile';
@@ -10,7 +11,7 @@ import { ProfileVideoTile } from './ProfileVideoTile';
 const COLUMNS = 3;
 const GAP = 10;
 
-export function ProfileVideoGrid({ userID, ownerData }: { userID: string; ownerData: DocumentData }) {
+export function ProfileVideoGrid({ userID, ownerData }: { userID: string; ownerData: UserDocument }) {
   const grid = usePagedReads(userID, (after) => userVideosQuery(userID, after), userVideosPageSize);
   useOnNearEnd(() => {
     if (grid.status === 'more') grid.loadMore();
@@ -26,7 +27,7 @@ export function ProfileVideoGrid({ userID, ownerData }: { userID: string; ownerD
           {Array.from({ length: COLUMNS }, (_, i) => {
             const entry = row[i];
             if (!entry) return <View key={`empty-${i}`} style={styles.filler} />;
-            return <ProfileVideoTile key={entry.id} videoEntry={entry} videoData={entry.data() ?? {}} ownerData={ownerData} />;
+            return <ProfileVideoTile key={entry.id} videoEntry={entry} videoData={videoEntryFromData(entry.data() ?? {})} ownerData={ownerData} />;
           })}
         </View>
       ))}

@@ -7,13 +7,13 @@ import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
 import { formatCompactNumber } from '../Functions/formatCompactNumber';
-import { sumShards } from '../Functions/sumShards';
-import { videoShardsQuery } from '../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../platform/documents/documents';
+import { sumShards } from '../common/sumShards';
+import { videoShardsQuery } from '../common/queries';
+import type { DocumentSnapshot } from '../common/documents';
+import type { UserDocument, VideoEntry } from '../common/records';
 import { legible } from '../Widgets/legible';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_LIKES, GLYPH_MENU, GLYPH_THUMB_FAILED, GLYPH_THUMB_LOADING, grey } from './peopleGlyphs';
-import { textOf } from './ProfileParts';
 
 const DELETE = 0;
 
@@ -45,10 +45,10 @@ function Thumbnail({ url }: { url: string }) {
 }
 
 /** Delete is offered on the own profile opened from the bar, and only on the viewer's own videos. */
-function offersDelete(videoData: DocumentData): boolean {
+function offersDelete(videoData: VideoEntry): boolean {
   if (!globals.profileTabActive) return false;
   const session = globals.userSession;
-  return session.isSignedIn && !!session.authUser && textOf(videoData, 'userID') === session.authUser.uid;
+  return session.isSignedIn && !!session.authUser && videoData.userID === session.authUser.uid;
 }
 
 export function ProfileVideoTile({
@@ -57,14 +57,14 @@ export function ProfileVideoTile({
   ownerData,
 }: {
   videoEntry: DocumentSnapshot;
-  videoData: DocumentData;
-  ownerData: DocumentData;
+  videoData: VideoEntry;
+  ownerData: UserDocument;
 }) {
   const [isVisible, setVisible] = useState(true);
   const [likes, setLikes] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   useBackClosesDialog(menuOpen, () => setMenuOpen(false));
-  const videoID = textOf(videoData, 'videoID');
+  const { videoID } = videoData;
 
   useEffect(() => {
     let alive = true;
@@ -92,7 +92,8 @@ export function ProfileVideoTile({
 
   const openProfileVideo = () => {
     pushRoute('SingleVideoScreen', {
-      tappedVideo: { id: videoEntry.id, data: videoData },
+      // The pager starts at the entry itself, so it is handed on as stored.
+      tappedVideo: { id: videoEntry.id, data: videoEntry.data() ?? {} },
       owner: ownerData,
       insertTapped: false,
     });
@@ -103,7 +104,7 @@ export function ProfileVideoTile({
     // The menu button lies beside the tile's own button, not inside it.
     <View style={styles.cell}>
       <Pressable style={StyleSheet.absoluteFill} onPress={openProfileVideo} testID={`tile-${videoID}`} accessibilityRole="button">
-        <Thumbnail url={textOf(videoData, 'thumbnailURL')} />
+        <Thumbnail url={videoData.thumbnailURL} />
         <View style={styles.likes}>
           <Glyph code={GLYPH_LIKES} size={15} style={legible} />
           <View style={{ width: 5 }} />

@@ -4,22 +4,24 @@ import { FlatList, Image, StyleSheet, Text, TextInput, useWindowDimensions, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '../app/globals';
 import { colors, fonts } from '../app/theme';
-import { foldName, nameSearchQueries, topUsersQuery } from '../Models/queries';
-import type { DocumentSnapshot } from '../platform/documents/documents';
+import { foldName, nameSearchQueries, topUsersQuery } from '../common/queries';
+import type { DocumentSnapshot } from '../common/documents';
+import { userFromData } from '../common/records';
 import { CatPreloader } from '../Widgets/animations';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
-import { textOf } from './ProfileParts';
 import { UserRow } from './UserRow';
 import { useMounted } from '../Widgets/useMounted';
 
 const gingerCat = require('../../assets/media/ginger-cat-736.png');
 
+const rowUser = (doc: DocumentSnapshot) => userFromData(doc.data() ?? {});
+
 /** Each account once, at its last place in the list (a match by both names sits among the username matches). */
 export function keepLastOfEach(docs: readonly DocumentSnapshot[]): DocumentSnapshot[] {
   const out: DocumentSnapshot[] = [];
   docs.forEach((doc, i) => {
-    const id = textOf(doc.data() ?? {}, 'userID');
-    const later = docs.slice(i + 1).some((other) => textOf(other.data() ?? {}, 'userID') === id);
+    const id = rowUser(doc).userID;
+    const later = docs.slice(i + 1).some((other) => rowUser(other).userID === id);
     if (!later) out.push(doc);
   });
   return out;
@@ -43,7 +45,7 @@ function TopUsers() {
       style={styles.fill}
       data={users}
       keyExtractor={(d) => d.id}
-      renderItem={({ item }) => <UserRow data={item.data() ?? {}} variant="topUser" />}
+      renderItem={({ item }) => <UserRow data={rowUser(item)} variant="topUser" />}
     />
   );
 }
@@ -101,7 +103,7 @@ export function SearchScreen() {
         style={styles.fill}
         data={results}
         keyExtractor={(d, i) => `${d.id}-${i}`}
-        renderItem={({ item }) => <UserRow data={item.data() ?? {}} variant="searchResult" />}
+        renderItem={({ item }) => <UserRow data={rowUser(item)} variant="searchResult" />}
       />
     );
   } else if (isLoading) {

@@ -6,11 +6,11 @@ import { popRoute } from '../app/navigation';
 import { toggleWhenSignedIn } from '../app/viewer';
 import { callFollowAnswered } from '../Functions/serverCalls';
 import { userPath } from '../common/paths';
-import { followStateQuery } from '../Models/queries';
-import type { DocumentData } from '../platform/documents/documents';
-import { userFromData } from '../Models/records';
+import { followStateQuery } from '../common/queries';
+import type { DocumentData } from '../common/documents';
+import { readUser, userFromData, type UserDocument } from '../common/records';
 import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
-import { showFollowSent } from '../watching/VideoOverlay';
+import { showFollowSent } from '../Widgets/followNotice';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_FOLLOW, GLYPH_FOLLOWING, GLYPH_SHARE } from './peopleGlyphs';
 import {
@@ -24,7 +24,6 @@ import {
   ProfilePage,
   ProfilePhoto,
   profileStyles,
-  textOf,
 } from './ProfileParts';
 import { ProfileStatsRow } from './ProfileStatsRow';
 import { ProfileVideoGrid } from './ProfileVideoGrid';
@@ -37,11 +36,11 @@ function ignore(): void {
   // nothing is shown when sharing fails
 }
 
-type Delivered = { data: DocumentData | null };
+type Delivered = { user: UserDocument | null };
 
 export function UserProfileScreen({ route }: { route: { params: { profileData: DocumentData } } }) {
   const profileData = route.params.profileData;
-  const userID = textOf(profileData, 'userID');
+  const { userID } = userFromData(profileData);
   const [isFollowing, setFollowing] = useState(false);
   const [delivered, setDelivered] = useState<Delivered | null>(null);
   const followButtonKey = useRef<LikeButtonHandle>(null);
@@ -72,20 +71,19 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
     try {
       path = userPath(userID);
     } catch {
-      setDelivered({ data: null }); // eslint-disable-line react-hooks/set-state-in-effect
+      setDelivered({ user: null }); // eslint-disable-line react-hooks/set-state-in-effect
       return undefined;
     }
     return globals.documentStore.onDoc(
       path,
-      (snap) => setDelivered({ data: snap.exists ? (snap.data() ?? null) : null }),
+      (snap) => setDelivered({ user: readUser(snap) }),
       () => undefined, // the ring stays
     );
   }, [userID]);
 
   if (!delivered) return <ProfileLoading scale={0.8} />;
-  const data = delivered.data;
-  if (!data) return <MissingProfile leading={<CloseCross onPress={popRoute} />} message="This account no longer exists." />;
-  const user = userFromData(data);
+  const { user } = delivered;
+  if (!user) return <MissingProfile leading={<CloseCross onPress={popRoute} />} message="This account no longer exists." />;
 
   const toggleProfileFollow = (liked: boolean): boolean => {
     const label = labelBefore.current;
@@ -155,9 +153,9 @@ export function UserProfileScreen({ route }: { route: { params: { profileData: D
         <ProfilePhoto url={user.userPhotoURL} />
         <NameLine username={user.username} showCrown={user.isPro} />
         <ProfileStatsRow userID={userID} />
-        <Bio data={data} />
+        <Bio user={user} />
         <View style={profileStyles.gridBox}>
-          <ProfileVideoGrid userID={user.userID} ownerData={data} />
+          <ProfileVideoGrid userID={user.userID} ownerData={user} />
         </View>
       </View>
     </ProfilePage>

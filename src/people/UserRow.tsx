@@ -5,11 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { colors, fonts } from '../app/theme';
-import { isAuthorPlaceholder } from '../Models/records';
-import type { DocumentData } from '../platform/documents/documents';
+import { isAuthorPlaceholder, type UserDocument } from '../common/records';
 import { Glyph } from '../Widgets/glyphs';
 import { GLYPH_ACCOUNT, GLYPH_NO_ACCOUNT, GLYPH_PERSON, GLYPH_TOP_USER, grey } from './peopleGlyphs';
-import { textOf } from './ProfileParts';
 
 const crown = require('../../assets/media/crown.png');
 
@@ -22,7 +20,7 @@ const variants: Record<UserRowVariant, { padding: number; trailing: number | nul
 };
 
 /** The viewer's own row opens the own profile; every other row (and every row signed out) the account's. */
-export function openFollowListUser(data: DocumentData): void {
+export function openFollowListUser(data: UserDocument): void {
   const session = globals.userSession;
   if (session.isSignedIn && session.userData && session.userData.userID === data.userID) {
     pushRoute('/user_screen');
@@ -55,9 +53,9 @@ function RowPhoto({ url, loading, failed }: { url: string; loading: number; fail
   );
 }
 
-export function UserRow({ data, variant, onOpen }: { data: DocumentData; variant: UserRowVariant; onOpen?: () => void }) {
+export function UserRow({ data, variant, onOpen }: { data: UserDocument; variant: UserRowVariant; onOpen?: () => void }) {
   const v = variants[variant];
-  const userID = textOf(data, 'userID');
+  const { userID } = data;
   // A stand-in for a deleted account opens nothing.
   const open = isAuthorPlaceholder(data)
     ? undefined
@@ -72,17 +70,17 @@ export function UserRow({ data, variant, onOpen }: { data: DocumentData; variant
       style={[styles.row, { paddingHorizontal: v.padding }]}
       onPress={open}
     >
-      <RowPhoto url={textOf(data, 'userPhotoURL')} loading={v.loading} failed={v.failed} />
+      <RowPhoto url={data.userPhotoURL} loading={v.loading} failed={v.failed} />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           <Text style={styles.text} numberOfLines={1}>
-            {textOf(data, 'fullName')}
+            {data.fullName}
           </Text>
-          {data.isPro === true ? (
+          {data.isPro ? (
             <Image source={crown} style={styles.crown} resizeMode="contain" testID={`user-row-crown-${userID}`} />
           ) : null}
         </View>
-        <Text style={styles.text} numberOfLines={1}>{`@${textOf(data, 'username')}`}</Text>
+        <Text style={styles.text} numberOfLines={1}>{`@${data.username}`}</Text>
       </View>
       {v.trailing !== null ? <Glyph code={v.trailing} size={24} /> : null}
     </Pressable>

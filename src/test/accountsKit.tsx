@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef, pushRoute, replaceRoute } from '../app/navigation';
 import type { RootStackParamList, RouteName } from '../app/routes';
-import type { DocumentData } from '../platform/documents/documents';
+import type { DocumentData } from '../common/documents';
 import type { DemoSeed, DemoSeedAccount } from '../platform/local/seed';
 import type { LocalWorld } from '../platform/local/world';
 import { routeName, userDocument } from './appHarness';

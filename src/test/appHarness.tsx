@@ -6,7 +6,7 @@ import { currentRouteName, navigationRef } from '../app/navigation';
 import { preloadScreens } from '../app/screens';
 import { startServices } from '../app/startup';
 import { appFolders, MemoryAppFolders } from '../platform/appFolders/appFolders';
-import type { DocumentData } from '../platform/documents/documents';
+import type { DocumentData } from '../common/documents';
 import { imagePicker, ImagePickerStandIn } from '../platform/imagePicker/imagePicker';
 import { shareSheet, ShareSheetRecorder } from '../platform/shareSheet/shareSheet';
 import type { DemoSeed } from '../platform/local/seed';

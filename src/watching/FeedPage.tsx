@@ -2,12 +2,13 @@
 // an empty box (and no player) while it is farther than `feedPreloadPages` away.
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DocumentSnapshot } from '../platform/documents/documents';
+import type { DocumentSnapshot } from '../common/documents';
 import { feedPreloadPages } from './feedConstants';
 import type { FeedPagerController } from './FeedPagerController';
 import { FeedVideoPlayer } from './FeedVideoPlayer';
 import { markFirstVideoPlaying, useFirstVideoPlaying } from './firstVideoFrame';
 import { VideoOverlay } from './VideoOverlay';
+import { shownVideoFromData } from '../common/records';
 
 export interface FeedPageProps {
   list: readonly DocumentSnapshot[];
@@ -48,12 +49,13 @@ export const FeedPage = memo(function FeedPage({ list, pager, listIndex, pageInd
   const doc = list[listIndex];
   const video = doc?.data();
   if (!isActive || !video || waiting) return <View style={styles.fill} testID={`${pageKey}Empty`} />;
-  const videoURL = typeof video.videoURL === 'string' ? video.videoURL : '';
+  // A copy in a feed may lack its id field: the document id stands in for it.
+  const withID = { ...video, videoID: video.videoID ?? doc.id };
   return (
     <View style={styles.fill} testID={`${pageKey}Post`}>
-      <FeedVideoPlayer key={`${pageKey}Player`} videoURL={videoURL} pageIndex={pageIndex} pager={pager} playerKey={`${pageKey}Player`} />
+      <FeedVideoPlayer key={`${pageKey}Player`} videoURL={shownVideoFromData(withID).videoURL} pageIndex={pageIndex} pager={pager} playerKey={`${pageKey}Player`} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <VideoOverlay video={{ ...video, videoID: video.videoID ?? doc.id }} overlayKey={`${pageKey}MiddleSection`} />
+        <VideoOverlay video={withID} overlayKey={`${pageKey}MiddleSection`} />
       </View>
     </View>
   );

@@ -8,9 +8,10 @@ import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { markStartup } from '../app/startupMarks';
 import { fonts } from '../app/theme';
-import { followingFeedQuery, trendingQuery } from '../Models/queries';
+import { followingFeedQuery, trendingQuery } from '../common/queries';
+import { shownVideoFromData } from '../common/records';
 import { dropEarlyVideo, rememberFirstVideo } from '../platform/player/earlyVideo';
-import type { DocumentSnapshot, QuerySnapshot } from '../platform/documents/documents';
+import type { DocumentSnapshot, QuerySnapshot } from '../common/documents';
 import type { PushMessage } from '../platform/messaging/messaging';
 import { BottomTabBar } from '../Widgets/build_tab_bar';
 import { CatPreloader } from '../Widgets/animations';
@@ -183,7 +184,7 @@ export class HomeFeedScreenState {
       const docs = page.docs;
       if (!loadMore) {
         markStartup('first-page-read');
-        rememberFirstVideo(String(docs[0].data()?.videoURL ?? ''));
+        rememberFirstVideo(shownVideoFromData(docs[0].data() ?? {}).videoURL);
       }
       this.lastTrendingDoc = docs[docs.length - 1];
       this.trendingVideos = loadMore ? [...this.trendingVideos, ...docs] : docs;

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
-import type { DocumentData } from '../platform/documents/documents';
+import type { DocumentData } from '../common/documents';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
 import { LikeButton } from '../Widgets/LikeButton';
 import { useMounted } from '../Widgets/useMounted';

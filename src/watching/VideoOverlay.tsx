@@ -7,14 +7,15 @@ import { globals } from '../app/globals';
 import { pushRoute } from '../app/navigation';
 import { toggleWhenSignedIn, viewerUid } from '../app/viewer';
 import { colors, fonts } from '../app/theme';
-import { sumShards } from '../Functions/sumShards';
+import { sumShards } from '../common/sumShards';
 import { callFollow, callLikeVideo } from '../Functions/serverCalls';
 import { likedVideoPath, userPath } from '../common/paths';
-import { followStateQuery, videoShardsQuery } from '../Models/queries';
-import type { DocumentData } from '../platform/documents/documents';
+import { followStateQuery, videoShardsQuery } from '../common/queries';
+import type { DocumentData } from '../common/documents';
+import { readUser, shownVideoFromData, type UserDocument } from '../common/records';
 import { shareSheet } from '../platform/shareSheet/shareSheet';
 import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { LazyCommentsSheetModal } from './comments/LazyCommentsSheet';
+import { LazyCommentsSheetModal } from '../app/lazySheets';
 import { useScreenSheets } from './comments/screenSheets';
 import { feedReader, type FeedReader } from './feedReads';
 import { bottomShade, legible, topShade } from '../Widgets/legible';
@@ -22,6 +23,7 @@ import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
 import { ShareLinkService } from '../Functions/shareLinks';
 import { useMounted } from '../Widgets/useMounted';
+import { onFollowSent, showFollowSent } from '../Widgets/followNotice';
 
 registerGlyphs({
   0xf1d0: 'favorite',
@@ -43,32 +45,6 @@ const white = ['#FFFFFF', '#FFFFFF'] as const;
 
 let builds = 0;
 
-/**
- * The follows the viewer sends, by uploader: the pages already built for the same uploader (the
- * next videos of the feed) show what was sent instead of what they looked up before.
- */
-const followSent = new Map<string, Set<(following: boolean) => void>>();
-
-/** Shows a follow (or an unfollow) of the uploader on every toolbar built for them. */
-export function showFollowSent(uploaderID: string, following: boolean): void {
-  for (const show of [...(followSent.get(uploaderID) ?? [])]) show(following);
-}
-
-function onFollowSent(uploaderID: string, show: (following: boolean) => void): () => void {
-  const shown = followSent.get(uploaderID) ?? new Set();
-  followSent.set(uploaderID, shown);
-  shown.add(show);
-  return () => {
-    shown.delete(show);
-    if (shown.size === 0) followSent.delete(uploaderID);
-  };
-}
-
-function text(data: DocumentData, field: string): string {
-  const v = data[field];
-  return typeof v === 'string' ? v : '';
-}
-
 /** The title in full up to 80 characters; longer ones cut at 80 with "...". */
 export function shortTitle(title: string): string {
   return title.length < TITLE_LIMIT + 1 ? title : `${title.slice(0, TITLE_LIMIT)}...`;
@@ -82,8 +58,8 @@ function useBuildReader(overlayKey: string): FeedReader {
 
 export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overlayKey: string }) {
   const reads = useBuildReader(overlayKey);
-  const [uploader, setUploader] = useState<DocumentData | null>(null);
-  const uploaderID = text(video, 'userID');
+  const [uploader, setUploader] = useState<UserDocument | null>(null);
+  const uploaderID = shownVideoFromData(video).userID;
 
   useEffect(() => {
     let alive = true;
@@ -96,7 +72,7 @@ export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overl
     reads
       .getDoc(path)
       .then((snap) => {
-        if (alive && snap.exists) setUploader(snap.data() ?? null);
+        if (alive && snap.exists) setUploader(readUser(snap));
       })
       .catch(() => {
         // a failed read leaves the overlay empty
@@ -117,7 +93,7 @@ export function VideoOverlay({ video, overlayKey }: { video: DocumentData; overl
   );
 }
 
-export function VideoDescription({ video, uploader }: { video: DocumentData; uploader: DocumentData }) {
+export function VideoDescription({ video, uploader }: { video: DocumentData; uploader: UserDocument }) {
   const openUploaderProfile = () => {
     globals.homeTabActive = false;
     pushRoute('UserProfileScreen', { profileData: uploader });
@@ -125,13 +101,13 @@ export function VideoDescription({ video, uploader }: { video: DocumentData; upl
   return (
     <View style={styles.description} pointerEvents="box-none">
       <Pressable style={styles.uploaderLine} onPress={openUploaderProfile} testID="video-uploader" accessibilityRole="link">
-        <Text style={styles.username}>{`@${text(uploader, 'username')}`}</Text>
-        {uploader.isPro === true ? (
+        <Text style={styles.username}>{`@${uploader.username}`}</Text>
+        {uploader.isPro ? (
           <Image source={crown} style={styles.crown} testID="uploader-crown" accessibilityLabel="Pro" />
         ) : null}
       </Pressable>
       <Text style={styles.title} testID="video-title">
-        {shortTitle(text(video, 'title'))}
+        {shortTitle(shownVideoFromData(video).title)}
       </Text>
     </View>
   );
@@ -163,12 +139,13 @@ export function ActionsToolbar({
   uploader,
   reads,
 }: {
+  /** The video's data map as stored: the like call copies it as it is. */
   video: DocumentData;
-  uploader: DocumentData;
+  uploader: UserDocument;
   reads: FeedReader;
 }) {
-  const videoID = text(video, 'videoID');
-  const uploaderID = text(video, 'userID');
+  const shown = shownVideoFromData(video);
+  const { videoID, userID: uploaderID } = shown;
   const [isLiked, setLiked] = useState(false);
   const [isFollowing, setFollowing] = useState(false);
   const [stateLoaded, setStateLoaded] = useState(false);
@@ -241,7 +218,7 @@ export function ActionsToolbar({
   };
 
   const openCommentsSheet = (liked: boolean): boolean => {
-    if (screenSheets) screenSheets.openComments(video);
+    if (screenSheets) screenSheets.openComments(shown);
     else setCommentsOpen(true);
     // The count is the number of comments: opening them is no toggle.
     return liked;
@@ -271,9 +248,9 @@ export function ActionsToolbar({
               style={styles.avatarTap}
               onPress={ownVideo ? undefined : tapFollowBadge}
               testID="uploader-avatar"
-              accessibilityLabel={`@${text(uploader, 'username')}`}
+              accessibilityLabel={`@${uploader.username}`}
             >
-              <Avatar url={text(uploader, 'userPhotoURL')} />
+              <Avatar url={uploader.userPhotoURL} />
             </Pressable>
             {ownVideo ? null : (
               <View style={styles.badge}>
@@ -321,7 +298,7 @@ export function ActionsToolbar({
         glyph={() => <Glyph code={0xf3f5} size={35} color={dimWhite} style={legible} />}
         onTap={shareVideoLink}
       />
-      {screenSheets ? null : <LazyCommentsSheetModal videoData={video} visible={commentsOpen} onClose={closeComments} />}
+      {screenSheets ? null : <LazyCommentsSheetModal videoData={shown} visible={commentsOpen} onClose={closeComments} />}
     </View>
   );
 }

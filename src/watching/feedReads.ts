@@ -2,7 +2,7 @@
 // benchmark can check that a page build reads each document once.
 import { Platform } from 'react-native';
 import { globals } from '../app/globals';
-import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents/documents';
+import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from '../common/documents';
 import { livePlayerStats } from '../platform/player/player';
 
 export interface FeedRead {

@@ -2,8 +2,9 @@
 // video on, and from the newest again after the oldest.
 import type { VideoRef } from '../app/sharedRoutes';
 import { checkId, userVideosCollection } from '../common/paths';
-import { userVideoByIdQuery, userVideosPagerQuery } from '../Models/queries';
-import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../platform/documents/documents';
+import { userVideoByIdQuery, userVideosPagerQuery } from '../common/queries';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../common/documents';
+import { userFromData } from '../common/records';
 import { feedPageSize, feedPreloadPages, isReadAheadPage } from './feedConstants';
 import { FeedPagerController } from './FeedPagerController';
 import { feedReader } from './feedReads';
@@ -82,7 +83,7 @@ export class SingleVideoScreenState {
   }
 
   private async readPage(cursor: DocumentSnapshot | null): Promise<void> {
-    const uid = String(this.owner.userID ?? '');
+    const uid = userFromData(this.owner).userID;
     let page: QuerySnapshot;
     let startedOver = false;
     if (cursor === null) {

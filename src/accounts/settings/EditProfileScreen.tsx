@@ -5,7 +5,7 @@ import { globals } from '../../app/globals';
 import { popRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { userPath } from '../../common/paths';
-import { readUser, type UserDocument } from '../../Models/records';
+import { readUser, type UserDocument } from '../../common/records';
 import { ProfilePhotoImage } from '../../Widgets/ProfilePhotoImage';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker/imagePicker';
 import { Glyph } from '../../Widgets/glyphs';

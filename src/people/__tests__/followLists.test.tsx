@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef, pushRoute } from '../../app/navigation';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 import { routeName, startTestApp } from '../../test/appHarness';
 import { peopleSeed, scrollToEnd, type SeedUser, settle, signedIn } from '../testing/peopleSeed';
 

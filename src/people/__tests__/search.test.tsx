@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
-import type { QuerySpec } from '../../platform/documents/documents';
+import type { QuerySpec } from '../../common/documents';
 import { routeName, startTestApp } from '../../test/appHarness';
 import { peopleSeed, type SeedUser, settle, signedIn } from '../testing/peopleSeed';
 

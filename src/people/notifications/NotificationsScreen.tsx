@@ -6,16 +6,17 @@ import { globals } from '../../app/globals';
 import { pushRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { formatDisplayDate } from '../../Functions/dates';
-import { notificationsQuery } from '../../Models/queries';
-import type { DocumentSnapshot } from '../../platform/documents/documents';
+import { notificationsQuery } from '../../common/queries';
+import type { DocumentSnapshot } from '../../common/documents';
+import { notificationFromData } from '../../common/records';
 import { CatPreloader } from '../../Widgets/animations';
 import { BottomTabBar } from '../../Widgets/build_tab_bar';
 import { FollowListSheet } from '../FollowListSheet';
 import { Glyph, registerGlyphs } from '../../Widgets/glyphs';
 import { findNotificationTarget, type NotificationTarget } from './notificationTargets';
-import { LazyRepliesSheetModal } from '../../watching/comments/LazyCommentsSheet';
+import { LazyRepliesSheetModal } from '../../app/lazySheets';
 import { useMounted } from '../../Widgets/useMounted';
-import { CoverableSheet } from '../../watching/comments/sheetCover';
+import { CoverableSheet } from '../../Widgets/sheetCover';
 
 const CLEAR_ALL_GLYPH = 0xf118;
 registerGlyphs({ [CLEAR_ALL_GLYPH]: 'clear-all' });
@@ -64,8 +65,8 @@ export function NotificationsScreen() {
 
   const openNotification = async (doc: DocumentSnapshot) => {
     if (!uid) return;
-    const notification = doc.data() ?? {};
-    if (notification.isClicked !== true) {
+    const notification = notificationFromData(doc.data() ?? {});
+    if (!notification.isClicked) {
       globals.functions.call('clickNotification', { notificationID: doc.id }).catch(ignore);
     }
     let target: NotificationTarget | null;
@@ -142,9 +143,8 @@ function CentredText({ text }: { text: string }) {
 }
 
 function NotificationTile({ doc, onPress }: { doc: DocumentSnapshot; onPress: (doc: DocumentSnapshot) => void }) {
-  const n = doc.data() ?? {};
-  const colour = n.isClicked === true ? dateColour : colors.text;
-  const line = (value: unknown) => (typeof value === 'string' ? value : '');
+  const n = notificationFromData(doc.data() ?? {});
+  const colour = n.isClicked ? dateColour : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -154,14 +154,14 @@ function NotificationTile({ doc, onPress }: { doc: DocumentSnapshot; onPress: (d
     >
       <View style={styles.lines}>
         <Text style={[styles.rowTitle, { color: colour }]} testID={`notification-title-${doc.id}`}>
-          {line(n.title)}
+          {n.title}
         </Text>
         <Text style={[styles.rowBody, { color: colour }]} testID={`notification-body-${doc.id}`}>
-          {line(n.body)}
+          {n.body}
         </Text>
       </View>
       <Text style={styles.date} testID={`notification-date-${doc.id}`}>
-        {typeof n.timestamp === 'number' ? formatDisplayDate(n.timestamp) : ''}
+        {formatDisplayDate(n.timestamp)}
       </Text>
     </Pressable>
   );

@@ -1,17 +1,20 @@
 // What a tapped notification opens, read from the store at tap time.
 import { commentPath, userPath, videoPath } from '../../common/paths';
 import type { VideoRef } from '../../app/sharedRoutes';
-import type { DocumentData, DocumentStore } from '../../platform/documents/documents';
+import type { DocumentStore } from '../../common/documents';
+import {
+  readComment,
+  readUser,
+  videoFromData,
+  type CommentDocument,
+  type NotificationDocument,
+  type UserDocument,
+} from '../../common/records';
 
 export type NotificationTarget =
-  | { kind: 'video'; tappedVideo: VideoRef; owner: DocumentData }
-  | { kind: 'replies'; commentData: DocumentData; videoID: string }
+  | { kind: 'video'; tappedVideo: VideoRef; owner: UserDocument }
+  | { kind: 'replies'; commentData: CommentDocument; videoID: string }
   | { kind: 'followers'; userID: string; count: number };
-
-function text(map: DocumentData | undefined, key: string): string | undefined {
-  const value = map?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /**
  * The target of one notification, or null when there is nothing to open (an unknown type,
@@ -19,33 +22,28 @@ function text(map: DocumentData | undefined, key: string): string | undefined {
  */
 export async function findNotificationTarget(
   store: DocumentStore,
-  notification: DocumentData,
+  notification: NotificationDocument,
   viewerUid: string,
 ): Promise<NotificationTarget | null> {
-  const data = (notification.data ?? {}) as DocumentData;
+  const { data } = notification;
   switch (notification.type) {
     case 'video': {
-      const video = await store.getDoc(videoPath(text(data, 'videoID') ?? ''));
+      const video = await store.getDoc(videoPath(data.videoID));
       const videoData = video.data();
       if (!video.exists || !videoData) return null;
       // Followers are told about new videos too, so the owner is the uploader, not the viewer.
-      const owner = await store.getDoc(userPath(text(videoData, 'userID') ?? ''));
-      const ownerData = owner.data();
-      if (!owner.exists || !ownerData) return null;
-      return { kind: 'video', tappedVideo: { id: video.id, data: videoData }, owner: ownerData };
+      const owner = readUser(await store.getDoc(userPath(videoFromData(videoData).userID)));
+      if (!owner) return null;
+      // The pager starts from the video's own map, as stored.
+      return { kind: 'video', tappedVideo: { id: video.id, data: videoData }, owner };
     }
     case 'comment': {
-      const videoID = text(data, 'videoID') ?? '';
-      const comment = await store.getDoc(commentPath(videoID, text(data, 'commentID') ?? ''));
-      const commentData = comment.data();
-      if (!comment.exists || !commentData) return null;
-      return { kind: 'replies', commentData, videoID };
+      const commentData = readComment(await store.getDoc(commentPath(data.videoID, data.commentID)));
+      if (!commentData) return null;
+      return { kind: 'replies', commentData, videoID: data.videoID };
     }
-    case 'follower': {
-      const followers = data.followers;
-      const count = typeof followers === 'number' && Number.isFinite(followers) ? followers : 0;
-      return { kind: 'followers', userID: viewerUid, count };
-    }
+    case 'follower':
+      return { kind: 'followers', userID: viewerUid, count: data.followers };
     default:
       return null;
   }

@@ -1,6 +1,6 @@
 // Small worlds for the profile and search tests: accounts, counters, follows and videos.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 import type { DemoSeed } from '../../platform/local/seed';
 
 export interface SeedUser {

@@ -1,6 +1,6 @@
 // Document and request sizes as the hosted store counts them, and its limits, so the
 // local world refuses what the hosted store refuses.
-import type { DocumentData } from '../documents/documents';
+import type { DocumentData } from '../../common/documents';
 import { isPlainMap } from '../../common/documentRules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;

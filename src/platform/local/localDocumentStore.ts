@@ -10,7 +10,7 @@ import {
   type QuerySpec,
   type Transaction,
   type WritableDocumentStore,
-} from '../documents/documents';
+} from '../../common/documents';
 import {
   checkQuery,
   collectionPath,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { globals } from '../../app/globals';
-import type { QuerySpec } from '../../platform/documents/documents';
+import type { QuerySpec } from '../../common/documents';
 import { resetDrivablePlayers } from '../../platform/player/drivablePlayer';
 import type { LocalWorld } from '../../platform/local/world';
 import { navigationRef, pushRoute, replaceRoute } from '../../app/navigation';

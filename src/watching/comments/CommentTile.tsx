@@ -2,18 +2,18 @@ import { createContext, useContext, useState } from 'react';
 import { globals } from '../../app/globals';
 import { callLikeComment } from '../../Functions/serverCalls';
 import { likedCommentPath } from '../../common/paths';
-import { commentShardsQuery } from '../../Models/queries';
-import type { DocumentData } from '../../platform/documents/documents';
+import { commentShardsQuery } from '../../common/queries';
+import type { CommentDocument, ShownVideo } from '../../common/records';
 import { RepliesSheet } from './RepliesSheet';
-import { CoverableSheet } from './sheetCover';
-import { stringOf, ThreadTile } from './ThreadTile';
+import { CoverableSheet } from '../../Widgets/sheetCover';
+import { ThreadTile } from './ThreadTile';
 
 /** Given by the comments sheet, which holds the replies sheet above its own list. */
-export const OpenRepliesContext = createContext<((commentData: DocumentData) => void) | null>(null);
+export const OpenRepliesContext = createContext<((commentData: CommentDocument) => void) | null>(null);
 
-export function CommentTile({ commentData, videoData }: { commentData: DocumentData; videoData: DocumentData }) {
-  const videoID = stringOf(videoData, 'videoID');
-  const commentID = stringOf(commentData, 'commentID');
+export function CommentTile({ commentData, videoData }: { commentData: CommentDocument; videoData: ShownVideo }) {
+  const { videoID } = videoData;
+  const { commentID } = commentData;
   const sheetOpens = useContext(OpenRepliesContext);
   // Standing alone (no comments sheet around it), the tile opens the replies itself.
   const [ownSheet, setOwnSheet] = useState(false);
@@ -23,7 +23,7 @@ export function CommentTile({ commentData, videoData }: { commentData: DocumentD
       <ThreadTile
         itemID={commentID}
         itemData={commentData}
-        content={stringOf(commentData, 'commentContent')}
+        content={commentData.commentContent}
         likedPath={(uid) => likedCommentPath(uid, commentID)}
         shardsQuery={() => commentShardsQuery(videoID, commentID)}
         replies={{ open }}

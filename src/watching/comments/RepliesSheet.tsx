@@ -1,12 +1,12 @@
 // The replies of one comment: the comments sheet's design over the comment's replies.
 import { useCallback, useMemo } from 'react';
 import { callReply } from '../../Functions/serverCalls';
-import { repliesQuery, commentShardsQuery } from '../../Models/queries';
-import type { DocumentData, DocumentSnapshot } from '../../platform/documents/documents';
+import { repliesQuery, commentShardsQuery } from '../../common/queries';
+import type { DocumentSnapshot } from '../../common/documents';
+import { replyFromData, type CommentDocument } from '../../common/records';
 import { glyphs } from './commentGlyphs';
 import { ReplyTile } from './ReplyTile';
 import { ThreadSheet } from './ThreadSheet';
-import { stringOf } from './ThreadTile';
 
 function orNull<T>(make: () => T): T | null {
   try {
@@ -16,8 +16,8 @@ function orNull<T>(make: () => T): T | null {
   }
 }
 
-export function RepliesSheet({ commentData, videoID }: { commentData: DocumentData; videoID: string }) {
-  const commentID = stringOf(commentData, 'commentID');
+export function RepliesSheet({ commentData, videoID }: { commentData: CommentDocument; videoID: string }) {
+  const { commentID } = commentData;
   const shardsQuery = useMemo(() => orNull(() => commentShardsQuery(videoID, commentID)), [videoID, commentID]);
   const pageQuery = useCallback(
     (after?: DocumentSnapshot) => orNull(() => repliesQuery(videoID, commentID, after)),
@@ -37,7 +37,7 @@ export function RepliesSheet({ commentData, videoID }: { commentData: DocumentDa
       mirrorSendGlyph
       failedText="Your reply was not posted. Please try again."
       post={(text) => callReply(videoID, commentID, text)}
-      renderItem={(doc) => <ReplyTile commentData={commentData} replyData={doc.data() ?? {}} videoID={videoID} />}
+      renderItem={(doc) => <ReplyTile commentData={commentData} replyData={replyFromData(doc.data() ?? {})} videoID={videoID} />}
       testID="replies-sheet"
     />
   );

@@ -1,26 +1,26 @@
 import { globals } from '../../app/globals';
 import { callLikeReply } from '../../Functions/serverCalls';
 import { likedReplyPath } from '../../common/paths';
-import { replyShardsQuery } from '../../Models/queries';
-import type { DocumentData } from '../../platform/documents/documents';
-import { stringOf, ThreadTile } from './ThreadTile';
+import { replyShardsQuery } from '../../common/queries';
+import type { CommentDocument, ReplyDocument } from '../../common/records';
+import { ThreadTile } from './ThreadTile';
 
 export function ReplyTile({
   commentData,
   replyData,
   videoID,
 }: {
-  commentData: DocumentData;
-  replyData: DocumentData;
+  commentData: CommentDocument;
+  replyData: ReplyDocument;
   videoID: string;
 }) {
-  const commentID = stringOf(commentData, 'commentID');
-  const replyID = stringOf(replyData, 'replyID');
+  const { commentID } = commentData;
+  const { replyID } = replyData;
   return (
     <ThreadTile
       itemID={replyID}
       itemData={replyData}
-      content={stringOf(replyData, 'replyContent')}
+      content={replyData.replyContent}
       likedPath={(uid) => likedReplyPath(uid, replyID)}
       shardsQuery={() => replyShardsQuery(videoID, commentID, replyID)}
       like={() => callLikeReply(videoID, commentID, replyID)}

@@ -19,11 +19,12 @@ import { pushRoute } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { useKeyboardHeight } from '../../Widgets/BottomSheet';
 import { formatCompactNumber } from '../../Functions/formatCompactNumber';
-import { sumShards } from '../../Functions/sumShards';
-import type { DocumentSnapshot, QuerySpec } from '../../platform/documents/documents';
+import { sumShards } from '../../common/sumShards';
+import type { DocumentSnapshot, QuerySpec } from '../../common/documents';
+import type { CounterField } from '../../common/records';
 import { Glyph } from '../../Widgets/glyphs';
 import { CatPreloader } from '../../Widgets/animations';
-import { useRemembered } from './sheetCover';
+import { useRemembered } from '../../Widgets/sheetCover';
 import { checkPostText } from './textRules';
 import { useMounted } from '../../Widgets/useMounted';
 
@@ -37,7 +38,7 @@ export interface ThreadSheetProps {
   draftKey: string;
   /** null: an unusable id, nothing can be read. */
   shardsQuery: QuerySpec | null;
-  countField: string;
+  countField: CounterField;
   pageQuery: (after?: DocumentSnapshot) => QuerySpec | null;
   titleOne: string;
   titleMany: string;

@@ -9,10 +9,10 @@ import { toggleWhenSignedIn, viewerUid } from '../../app/viewer';
 import { colors, fonts } from '../../app/theme';
 import { formatDisplayDate } from '../../Functions/dates';
 import { formatButtonCount, formatCompactNumber } from '../../Functions/formatCompactNumber';
-import { sumShards } from '../../Functions/sumShards';
+import { sumShards } from '../../common/sumShards';
 import { userPath } from '../../common/paths';
-import { authorPlaceholder, isAuthorPlaceholder } from '../../Models/records';
-import type { DocumentData, QuerySpec } from '../../platform/documents/documents';
+import { isAuthorPlaceholder, readAuthor, type CommentDocument, type ReplyDocument, type UserDocument } from '../../common/records';
+import type { QuerySpec } from '../../common/documents';
 import { Glyph } from '../../Widgets/glyphs';
 import { LikeButton } from '../../Widgets/LikeButton';
 import { glyphs } from './commentGlyphs';
@@ -24,11 +24,6 @@ const pink = '#E91E63';
 const pinks = ['#E91E63', '#FF4081'] as const;
 const dimWhite = 'rgba(255,255,255,0.7)';
 
-export function stringOf(data: DocumentData, field: string): string {
-  const v = data[field];
-  return typeof v === 'string' ? v : '';
-}
-
 /** "Reply", "1 reply", "2 replies", "1.5K replies". */
 export function repliesLabel(total: number): string {
   if (total === 0) return 'Reply';
@@ -37,8 +32,8 @@ export function repliesLabel(total: number): string {
 
 export interface ThreadTileProps {
   itemID: string;
-  /** The comment or reply map: its author is its `userID`. */
-  itemData: DocumentData;
+  /** The comment or reply: its author is its `userID`. */
+  itemData: CommentDocument | ReplyDocument;
   content: string;
   /** The viewer's liked marker of this item. */
   likedPath: (uid: string) => string;
@@ -52,12 +47,12 @@ export interface ThreadTileProps {
 
 export function ThreadTile(props: ThreadTileProps) {
   const { itemData, itemID } = props;
-  const authorID = stringOf(itemData, 'userID');
+  const authorID = itemData.userID;
   const [isMine] = useState(() => {
     const uid = viewerUid();
     return uid !== null && authorID === uid;
   });
-  const [author, setAuthor] = useState<DocumentData | null>(null);
+  const [author, setAuthor] = useState<UserDocument | null>(null);
   const [isLiked, setLiked] = useState(false);
   const [hidden, setHidden] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -85,7 +80,7 @@ export function ThreadTile(props: ThreadTileProps) {
             // an unusable id: not liked
           }
         }
-        setAuthor(snap.exists ? (snap.data() ?? { ...authorPlaceholder }) : { ...authorPlaceholder });
+        setAuthor(readAuthor(snap));
       },
       () => undefined,
     );
@@ -98,7 +93,7 @@ export function ThreadTile(props: ThreadTileProps) {
     if (isAuthorPlaceholder(author)) return;
     // A profile is no longer the home tab.
     globals.homeTabActive = false;
-    if (stringOf(author, 'userID') === viewerUid()) pushRoute('/user_screen');
+    if (author.userID === viewerUid()) pushRoute('/user_screen');
     else pushRoute('UserProfileScreen', { profileData: itemData });
   };
 
@@ -110,7 +105,7 @@ export function ThreadTile(props: ThreadTileProps) {
 
   const toggleLike = (liked: boolean): boolean => toggleWhenSignedIn(liked, props.like);
 
-  const photoURL = stringOf(author, 'userPhotoURL');
+  const photoURL = author.userPhotoURL;
   const row = (
     <View style={styles.row}>
       <Pressable onPress={openAuthor} testID={`${props.testID}-photo`} accessibilityRole="imagebutton" accessibilityLabel="Author">
@@ -119,13 +114,13 @@ export function ThreadTile(props: ThreadTileProps) {
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <View style={styles.nameLine}>
-            <Text style={styles.username} testID={`${props.testID}-author`}>{`@${stringOf(author, 'username')}`}</Text>
-            {author.isPro === true ? (
+            <Text style={styles.username} testID={`${props.testID}-author`}>{`@${author.username}`}</Text>
+            {author.isPro ? (
               <Image source={crown} style={styles.crown} resizeMode="contain" testID={`${props.testID}-crown`} />
             ) : null}
           </View>
           {isMine ? <View style={styles.flexGap} /> : null}
-          <Text style={styles.date}>{formatDisplayDate(itemData.timestamp as number)}</Text>
+          <Text style={styles.date}>{formatDisplayDate(itemData.timestamp)}</Text>
           {isMine ? (
             <Pressable
               onPress={() => setMenuOpen((open) => !open)}

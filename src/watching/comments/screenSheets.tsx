@@ -2,11 +2,11 @@
 // move on or drop that page while the sheet is open, and the sheet stays with its video and its
 // typed text until the person closes it.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import type { DocumentData } from '../../platform/documents/documents';
-import { LazyCommentsSheetModal } from './LazyCommentsSheet';
+import type { ShownVideo } from '../../common/records';
+import { LazyCommentsSheetModal } from '../../app/lazySheets';
 
 export interface ScreenSheets {
-  openComments(videoData: DocumentData): void;
+  openComments(videoData: ShownVideo): void;
 }
 
 const ScreenSheetsContext = createContext<ScreenSheets | null>(null);
@@ -17,7 +17,7 @@ export function useScreenSheets(): ScreenSheets | null {
 }
 
 interface Opened {
-  videoData: DocumentData;
+  videoData: ShownVideo;
   /** Each opening starts a sheet of its own (fresh state). */
   opening: number;
 }

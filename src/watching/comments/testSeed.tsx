@@ -1,6 +1,7 @@
 // Small worlds for the comment tests: one video, its comments and replies, and their counters.
 import { act, render, screen } from '@testing-library/react-native';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
+import { commentFromData, shownVideoFromData } from '../../common/records';
 import type { DemoSeed } from '../../platform/local/seed';
 import { startTestApp, userDocument } from '../../test/appHarness';
 import { CommentsSheetModal, RepliesSheetModal } from './CommentsSheet';
@@ -74,14 +75,14 @@ export async function settle(rounds = 6): Promise<void> {
 /** Starts the app on the seed, then opens the comments sheet of the video above it. */
 export async function openComments(seed: DemoSeed, viewer?: string) {
   const app = await startTestApp({ seed, signedInAs: viewer ? { email: `${viewer}@example.com`, password: 'secret123' } : undefined });
-  render(<CommentsSheetModal videoData={video} visible onClose={() => undefined} />);
+  render(<CommentsSheetModal videoData={shownVideoFromData(video)} visible onClose={() => undefined} />);
   await settle();
   return app;
 }
 
 export async function openReplies(seed: DemoSeed, commentID: string, viewer?: string) {
   const app = await startTestApp({ seed, signedInAs: viewer ? { email: `${viewer}@example.com`, password: 'secret123' } : undefined });
-  const commentData = (await app.world.documents.getDoc(`DATA/DATA/videos/${videoID}/comments/${commentID}`)).data() ?? {};
+  const commentData = commentFromData((await app.world.documents.getDoc(`DATA/DATA/videos/${videoID}/comments/${commentID}`)).data() ?? {});
   render(<RepliesSheetModal commentData={commentData} videoID={videoID} visible onClose={() => undefined} />);
   await settle();
   return { ...app, commentData };

@@ -1,6 +1,6 @@
 // Small worlds for the single-video pager and link tests: owners with videos, newest first.
 import { screen, within } from '@testing-library/react-native';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 import type { DemoSeed } from '../../platform/local/seed';
 
 const user = (uid: string): DocumentData => ({

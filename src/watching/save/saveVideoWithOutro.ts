@@ -3,7 +3,8 @@
 // files lie in the temporary folder and go once the gallery has its copy (or the save failed);
 // the outro copy stays there for later saves.
 import { appFolders } from '../../platform/appFolders/appFolders';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
+import { shownVideoFromData } from '../../common/records';
 import { bundledAssetAddress, downloadClient } from '../../platform/downloadClient/downloadClient';
 import { ffmpegRunner, mediaProber, type MediaStream } from '../../platform/ffmpeg/ffmpegGlobals';
 import { gallerySaver } from '../../platform/gallerySaver/gallerySaver';
@@ -108,11 +109,11 @@ export async function saveVideoWithOutro(video: DocumentData, options: SaveOptio
   try {
     const temporary = await folders.temporaryFolder();
     const token = freshToken();
-    const output = folders.fileIn(temporary, `${titlePart(video.title)}${token}.mp4`);
+    const { title, videoURL: address } = shownVideoFromData(video);
+    const output = folders.fileIn(temporary, `${titlePart(title)}${token}.mp4`);
     const outro = await outroIn(temporary);
 
-    const address: unknown = video.videoURL;
-    if (typeof address !== 'string' || address === '') throw new Error('The video has no address.');
+    if (address === '') throw new Error('The video has no address.');
     const download = folders.fileIn(temporary, `${token}.mp4`);
     workFiles.push(download);
     await downloadClient.get().download(address, download);

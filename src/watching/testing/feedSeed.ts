@@ -3,7 +3,7 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { userDocument } from '../../test/appHarness';
-import type { DocumentData } from '../../platform/documents/documents';
+import type { DocumentData } from '../../common/documents';
 import type { DemoSeed } from '../../platform/local/seed';
 import { drivablePlayers, type DrivablePlayer } from '../../platform/player/drivablePlayer';
 

@@ -5,7 +5,7 @@ import { navigationRef, pushRoute } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import { formatDisplayDate } from '../../../Functions/dates';
 import { notificationsCollection, userPath } from '../../../common/paths';
-import type { DocumentData } from '../../../platform/documents/documents';
+import type { DocumentData } from '../../../common/documents';
 import { LocalStorageClient } from '../../../platform/local/localStorageClient';
 import type { DemoSeed } from '../../../platform/local/seed';
 import type { LocalWorld } from '../../../platform/local/world';

@@ -1,5 +1,5 @@
 import { Prng } from '../../../../scripts/lib/prng';
-import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../../documents/documents';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../../../common/documents';
 import { compareValues, comparePaths, MISSING, readField } from '../../../common/documentRules';
 import { createLocalDocumentStore, type LocalPersistence } from '../localDocumentStore';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { sumShards } from '../../../Functions/sumShards';
+import { sumShards } from '../../../common/sumShards';
 import { routeName } from '../../../test/appHarness';
 import { commentSeed, openReplies, settle, videoID } from '../testSeed';
 

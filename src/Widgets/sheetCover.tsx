@@ -3,7 +3,7 @@
 // person typed and which inner sheet was open are kept in the sheet's memory meanwhile.
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { BottomSheet } from '../../Widgets/BottomSheet';
+import { BottomSheet } from './BottomSheet';
 
 export class SheetMemory {
   private readonly values = new Map<string, unknown>();

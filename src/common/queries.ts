@@ -1,5 +1,5 @@
 // Every query the app runs, in one place, so the screens never spell one by hand.
-import type { DocumentSnapshot, QuerySpec } from '../platform/documents/documents';
+import type { DocumentSnapshot, QuerySpec } from './documents';
 import {
   commentShardsCollection,
   commentsCollection,
@@ -14,7 +14,7 @@ import {
   userVideosCollection,
   videoShardsCollection,
   videosCollection,
-} from '../common/paths';
+} from './paths';
 
 /** The page size of every video pager. */
 export const feedPageSize = 6;

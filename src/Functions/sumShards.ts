@@ -1,2 +1,0 @@
-// The counter sum is shared with the server functions.
-export { sumShards } from '../common/sumShards';
