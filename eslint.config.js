@@ -26,11 +26,9 @@ function platformOnly(who, folders, message) {
 }
 
 const features = ['accounts', 'watching', 'people', 'making'];
-// people still opens watching's replies sheet (it shares a file with the comments sheet).
-const mayImport = { people: ['watching'] };
 
 function feature(name) {
-  const others = features.filter((f) => f !== name && !(mayImport[name] ?? []).includes(f));
+  const others = features.filter((f) => f !== name);
   return layer(`src/${name}`, [
     ...platformOnly('screens reach', others, 'features do not import each other: shared pieces live in Widgets, Functions or app'),
     { regex: `^(${adapterSdks})(/|$)`, message: 'screens reach this SDK only through its interface in src/platform' },
