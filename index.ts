@@ -4,15 +4,15 @@
 // (Plain requires keep that order; imports would all run before the first statement.)
 /* eslint-disable @typescript-eslint/no-require-imports */
 const EARLY_VIDEO_WAIT_MS = 250;
-const { dropEarlyVideo, earlyVideoShown, visitedBefore } = require('./src/platform/player/earlyVideo') as typeof import('./src/platform/player/earlyVideo');
+const { dropEarlyVideo, earlyVideoShown, visitedBefore } = require('@/platform/player/earlyVideo') as typeof import('@/platform/player/earlyVideo');
 
 // The page starts the demo world's first video on a first visit; a hosted feed opens on its own.
 if (process.env.EXPO_PUBLIC_BACKEND === 'firebase' && !visitedBefore()) dropEarlyVideo();
 
 function start(): void {
-  const { loadServices } = require('./src/app/backend') as typeof import('./src/app/backend');
+  const { loadServices } = require('@/app/backend') as typeof import('@/app/backend');
   void loadServices().catch(() => undefined); // main reports a failure
-  const { main } = require('./src/app/main') as typeof import('./src/app/main');
+  const { main } = require('@/app/main') as typeof import('@/app/main');
   void main();
 }
 

@@ -15,7 +15,7 @@ jest.mock('expo-font', () => ({
 // The platform's stand-ins: each capability's holder gets its jest default when its module first
 // loads, so product code keeps only the device's adapter and install(null) comes back to these.
 function mockFolders() {
-  const { appFolders } = jest.requireActual<typeof import('./src/platform/appFolders/appFolders')>('./src/platform/appFolders/appFolders');
+  const { appFolders } = jest.requireActual<typeof import('@/platform/appFolders/appFolders')>('@/platform/appFolders/appFolders');
   return appFolders.get();
 }
 
@@ -31,32 +31,32 @@ function mockUnavailable(): never {
   throw new Error('FFmpeg is not available under jest: install the Node back end (ffmpegNode.ts).');
 }
 
-jest.mock('./src/platform/camera/camera', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/camera/camera.native')>('./src/platform/camera/camera');
+jest.mock('@/platform/camera/camera', () => {
+  const actual = jest.requireActual<typeof import('@/platform/camera/camera.native')>('@/platform/camera/camera');
   actual.camera.replaceDefault(() => new actual.CameraStandIn(mockFolders));
   actual.permissions.replaceDefault(() => new actual.PermissionsStandIn());
   return actual;
 });
-jest.mock('./src/platform/colorPicker/colorPicker', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/colorPicker/colorPicker')>('./src/platform/colorPicker/colorPicker');
+jest.mock('@/platform/colorPicker/colorPicker', () => {
+  const actual = jest.requireActual<typeof import('@/platform/colorPicker/colorPicker')>('@/platform/colorPicker/colorPicker');
   actual.colorPalettes.replaceDefault(() => actual.ColorPaletteStandIn);
   return actual;
 });
-jest.mock('./src/platform/compressor/compressor', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/compressor/compressor')>('./src/platform/compressor/compressor');
+jest.mock('@/platform/compressor/compressor', () => {
+  const actual = jest.requireActual<typeof import('@/platform/compressor/compressor')>('@/platform/compressor/compressor');
   actual.compressor.replaceDefault(() => new actual.CompressorStandIn());
   return actual;
 });
-jest.mock('./src/platform/downloadClient/downloadClient', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/downloadClient/downloadClient.native')>(
-    './src/platform/downloadClient/downloadClient',
+jest.mock('@/platform/downloadClient/downloadClient', () => {
+  const actual = jest.requireActual<typeof import('@/platform/downloadClient/downloadClient.native')>(
+    '@/platform/downloadClient/downloadClient',
   );
   actual.downloadClient.replaceDefault(() => new actual.DownloadStandIn(mockFolders));
   actual.assetAddresses.replaceDefault(() => mockAssetAddress);
   return actual;
 });
-jest.mock('./src/platform/ffmpeg/ffmpegGlobals', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/ffmpeg/ffmpegGlobals')>('./src/platform/ffmpeg/ffmpegGlobals');
+jest.mock('@/platform/ffmpeg/ffmpegGlobals', () => {
+  const actual = jest.requireActual<typeof import('@/platform/ffmpeg/ffmpegGlobals')>('@/platform/ffmpeg/ffmpegGlobals');
   // The native module cannot load: tests install the Node back end.
   actual.ffmpeg.replaceDefault(() => ({
     createRunner: () => ({ run: async () => mockUnavailable() }),
@@ -65,51 +65,51 @@ jest.mock('./src/platform/ffmpeg/ffmpegGlobals', () => {
   }));
   return actual;
 });
-jest.mock('./src/platform/frameThumbnails/frameThumbnails', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/frameThumbnails/frameThumbnails.native')>(
-    './src/platform/frameThumbnails/frameThumbnails',
+jest.mock('@/platform/frameThumbnails/frameThumbnails', () => {
+  const actual = jest.requireActual<typeof import('@/platform/frameThumbnails/frameThumbnails.native')>(
+    '@/platform/frameThumbnails/frameThumbnails',
   );
   actual.frameThumbnails.replaceDefault(() => new actual.FrameThumbnailerStandIn());
   return actual;
 });
-jest.mock('./src/platform/gallerySaver/gallerySaver', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/gallerySaver/gallerySaver.native')>(
-    './src/platform/gallerySaver/gallerySaver',
+jest.mock('@/platform/gallerySaver/gallerySaver', () => {
+  const actual = jest.requireActual<typeof import('@/platform/gallerySaver/gallerySaver.native')>(
+    '@/platform/gallerySaver/gallerySaver',
   );
   actual.gallerySaver.replaceDefault(() => new actual.GalleryRecorder(mockFolders));
   return actual;
 });
-jest.mock('./src/platform/overlayRenderer/overlayRenderer', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/overlayRenderer/overlayRenderer')>(
-    './src/platform/overlayRenderer/overlayRenderer',
+jest.mock('@/platform/overlayRenderer/overlayRenderer', () => {
+  const actual = jest.requireActual<typeof import('@/platform/overlayRenderer/overlayRenderer')>(
+    '@/platform/overlayRenderer/overlayRenderer',
   );
   actual.overlayRenderer.replaceDefault(() => new actual.OverlayRendererStandIn());
   return actual;
 });
-jest.mock('./src/platform/player/player', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/player/player')>('./src/platform/player/player');
+jest.mock('@/platform/player/player', () => {
+  const actual = jest.requireActual<typeof import('@/platform/player/player')>('@/platform/player/player');
   // The native player cannot load: tests drive the stand-in.
   actual.playerBackends.replaceDefault(
-    () => (require('./src/platform/player/drivablePlayer') as typeof import('./src/platform/player/drivablePlayer')).drivableBackend,
+    () => (require('@/platform/player/drivablePlayer') as typeof import('@/platform/player/drivablePlayer')).drivableBackend,
   );
   return actual;
 });
-jest.mock('./src/platform/videoPicker/videoPicker', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/videoPicker/videoPicker.native')>(
-    './src/platform/videoPicker/videoPicker',
+jest.mock('@/platform/videoPicker/videoPicker', () => {
+  const actual = jest.requireActual<typeof import('@/platform/videoPicker/videoPicker.native')>(
+    '@/platform/videoPicker/videoPicker',
   );
   actual.videoPicker.replaceDefault(() => new actual.VideoPickerStandIn(mockFolders));
   return actual;
 });
-jest.mock('./src/platform/videoThumbnail/videoThumbnail', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/videoThumbnail/videoThumbnail')>(
-    './src/platform/videoThumbnail/videoThumbnail',
+jest.mock('@/platform/videoThumbnail/videoThumbnail', () => {
+  const actual = jest.requireActual<typeof import('@/platform/videoThumbnail/videoThumbnail')>(
+    '@/platform/videoThumbnail/videoThumbnail',
   );
   actual.thumbnailMaker.replaceDefault(() => new actual.ThumbnailMakerStandIn());
   return actual;
 });
-jest.mock('./src/platform/viewCapture/viewCapture', () => {
-  const actual = jest.requireActual<typeof import('./src/platform/viewCapture/viewCapture')>('./src/platform/viewCapture/viewCapture');
+jest.mock('@/platform/viewCapture/viewCapture', () => {
+  const actual = jest.requireActual<typeof import('@/platform/viewCapture/viewCapture')>('@/platform/viewCapture/viewCapture');
   actual.layerCapture.replaceDefault(() => new actual.LayerCaptureStandIn());
   return actual;
 });

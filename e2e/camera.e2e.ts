@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 import { type Journey, shown, signInAsDemo } from './journey';
 
 

@@ -1,7 +1,7 @@
 // What the feed journeys and the feed benchmark share: the seeded Trending order, the
 // state of the page's video elements, and a finger swipe through the DevTools protocol.
 import type { BrowserContext, Page } from 'playwright-core';
-import seed from '../src/platform/local/demoSeed.json';
+import seed from '@/platform/local/demoSeed.json';
 
 const seeded = seed as {
   accounts: { uid: string; email?: string }[];

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 /** A short clip (a test pattern with a tone) written to a file of its own. */

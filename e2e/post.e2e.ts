@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 import { type Journey, seeText, shown, signInAsDemo } from './journey';
 
 const scratch = mkdtempSync(join(tmpdir(), 'whiskerly-posted-e2e-'));

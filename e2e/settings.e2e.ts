@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { encodePng } from '../src/Functions/png';
+import { encodePng } from '@/Functions/png';
 import { type Journey, shown, signInAsDemo } from './journey';
 
 const DELETE_TEXT = 'Delete your Account?';

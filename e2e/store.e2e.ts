@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import seed from '../src/platform/local/demoSeed.json';
+import seed from '@/platform/local/demoSeed.json';
 import { trendingOrder } from './feedHelpers';
 import { type Journey, seeText } from './journey';
 

@@ -12,8 +12,8 @@ import type { Page } from 'playwright-core';
 import { seeText, shown, signInAsDemo } from '../e2e/journey';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/serve';
-import { compressArguments, compressOptions } from '../src/platform/compressor/compressor';
-import { ffmpegBinary } from '../src/platform/ffmpeg/ffmpegNode';
+import { compressArguments, compressOptions } from '@/platform/compressor/compressor';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 
 const root = resolve(__dirname, '..');
 const distDir = process.env.BENCH_DIST ?? 'dist-bench';

@@ -4,10 +4,10 @@
 //   npx tsx scripts/bench-store.ts          (BENCH_VIDEOS=100000 for another size)
 import { performance } from 'node:perf_hooks';
 
-import { followingFeedQuery, trendingQuery } from '../src/common/queries';
-import { feedCollection, videoPath, videosCollection } from '../src/common/paths';
-import type { DocumentData, DocumentSnapshot } from '../src/common/documents';
-import { createLocalDocumentStore, type LocalDocumentStore, type LocalPersistence } from '../src/platform/local/localDocumentStore';
+import { followingFeedQuery, trendingQuery } from '@/common/queries';
+import { feedCollection, videoPath, videosCollection } from '@/common/paths';
+import type { DocumentData, DocumentSnapshot } from '@/common/documents';
+import { createLocalDocumentStore, type LocalDocumentStore, type LocalPersistence } from '@/platform/local/localDocumentStore';
 import { Prng } from './lib/prng';
 
 type StoreFactory = (options: { persistence?: LocalPersistence }) => LocalDocumentStore;

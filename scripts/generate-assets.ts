@@ -12,7 +12,7 @@ import { encodeGif } from './lib/gif';
 import { catPreloader, nyanCat } from './lib/lottie';
 import { drawOutroFrame, OUTRO, outroBackground, outroSound } from './lib/outro';
 import * as pictures from './lib/pictures';
-import { encodePng } from '../src/Functions/png';
+import { encodePng } from '@/Functions/png';
 import { hex, Raster } from './lib/raster';
 
 const root = resolve(__dirname, '..');

@@ -4,8 +4,8 @@
 // Seeded randomness and a fixed clock: every run writes the same file.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { DocumentData } from '../src/common/documents';
-import { type DemoSeed, type DemoSeedAccount, firstTrendingVideo } from '../src/platform/local/seed';
+import type { DocumentData } from '@/common/documents';
+import { type DemoSeed, type DemoSeedAccount, firstTrendingVideo } from '@/platform/local/seed';
 import { avatarURL, clipThumbnailURL, clipURL, DEMO_CLIP_COUNT } from './lib/demoMedia';
 import { Prng } from './lib/prng';
 

@@ -1,7 +1,7 @@
 // Clean-up after an account is deleted. It runs in many small transactions (a
 // deleted account can own more documents than one transaction may touch); each
 // keeps the counters it moves consistent, and a re-run picks up where one stopped.
-import type { WritableDocumentStore } from '../src/common/documents';
+import type { WritableDocumentStore } from '@/common/documents';
 import { COMMENT_COUNTERS, CounterBook, type CounterField, REPLY_COUNTERS, USER_COUNTERS, userScore, VIDEO_COUNTERS, videoScore } from './counters';
 import { deleteCollection } from './chunks';
 import { invalidArgument } from './errors';
@@ -25,7 +25,7 @@ import {
   userVideosCollection,
   videoPath,
   videosCollection,
-} from '../src/common/paths';
+} from '@/common/paths';
 import { isSafeId, numberField, stringField } from './validate';
 
 async function removeVideos(uid: string, store: WritableDocumentStore, files: ServerFiles): Promise<void> {

@@ -15,8 +15,8 @@ import type {
   QuerySpec,
   Transaction,
   WritableDocumentStore,
-} from '../src/common/documents';
-import { checkQuery, collectionPath, copyData, cursorValue, documentPath } from '../src/common/documentRules';
+} from '@/common/documents';
+import { checkQuery, collectionPath, copyData, cursorValue, documentPath } from '@/common/documentRules';
 
 /** Keeps the admin SDK's snapshot, so it can serve as an exact query cursor. */
 export class AdminSnapshot implements DocumentSnapshot {

@@ -2,8 +2,8 @@
 // notification) runs in small transactions, each well inside the store's limits
 // on writes and request size. Each chunk stands on its own, so a re-run finishes
 // what a failed run left.
-import type { Transaction, WritableDocumentStore } from '../src/common/documents';
-import { shardsCollection } from '../src/common/paths';
+import type { Transaction, WritableDocumentStore } from '@/common/documents';
+import { shardsCollection } from '@/common/paths';
 
 /** Writes per transaction; the hosted store refuses commits of more than 500. */
 export const WRITES_PER_TRANSACTION = 400;

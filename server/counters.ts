@@ -2,8 +2,8 @@
 // the parent. Writes go to one of a fixed set of shards chosen at random, as
 // increments that read nothing, so toggles on one busy item do not queue behind
 // each other.
-import type { DocumentData, Transaction } from '../src/common/documents';
-import { primaryShardPath, shardsCollection } from '../src/common/paths';
+import type { DocumentData, Transaction } from '@/common/documents';
+import { primaryShardPath, shardsCollection } from '@/common/paths';
 
 /** Shard ids are "0" up to this count less one; "0" is the one every parent starts with. */
 export const SHARD_COUNT = 10;

@@ -1,6 +1,6 @@
-import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '../src/common/documents';
-import { sha256Plain } from '../src/common/sha256Plain';
-import { notificationPath, userPath } from '../src/common/paths';
+import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '@/common/documents';
+import { sha256Plain } from '@/common/sha256Plain';
+import { notificationPath, userPath } from '@/common/paths';
 import { isSafeId, stringField } from './validate';
 
 export type NotificationType = 'video' | 'comment' | 'follower';

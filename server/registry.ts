@@ -1,6 +1,6 @@
 // The server functions as one table, shared by the local world's function host
 // and the Cloud Functions binding.
-import { type ServerFunctionName, serverFunctionNames } from '../src/common/serverFunctions';
+import { type ServerFunctionName, serverFunctionNames } from '@/common/serverFunctions';
 import { onAccountDeleted } from './account';
 import { ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';

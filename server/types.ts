@@ -1,7 +1,7 @@
 // What every server function is given and answers; apart from the table, so the functions
 // and the table that lists them do not import each other.
-import type { WritableDocumentStore } from '../src/common/documents';
-import type { ServerFunctionName, ServerFunctionResult } from '../src/common/serverFunctions';
+import type { WritableDocumentStore } from '@/common/documents';
+import type { ServerFunctionName, ServerFunctionResult } from '@/common/serverFunctions';
 import type { ServerFiles } from './files';
 
 /** What the call's authentication says about the caller; never taken from the data. */

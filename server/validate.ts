@@ -1,10 +1,10 @@
 // Argument checks. Every handler runs them before it opens a transaction, so a
 // refused call writes nothing.
-import type { DocumentData, DocumentSnapshot, Transaction } from '../src/common/documents';
+import type { DocumentData, DocumentSnapshot, Transaction } from '@/common/documents';
 import { invalidArgument, ServerFunctionError } from './errors';
 import type { ServerFiles } from './files';
-import { userPath } from '../src/common/paths';
-import { type CheckedArguments, type ServerFunctionName, serverFunctionSchemas } from '../src/common/serverFunctions';
+import { userPath } from '@/common/paths';
+import { type CheckedArguments, type ServerFunctionName, serverFunctionSchemas } from '@/common/serverFunctions';
 import type { CallContext } from './types';
 
 const MAX_ID_LENGTH = 128;

@@ -7,8 +7,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { encodePng } from '../../src/Functions/png';
-import { ffmpegBinary } from '../../src/platform/ffmpeg/ffmpegNode';
+import { encodePng } from '@/Functions/png';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 import { seeText, shown } from '../journey';
 import type { HostedJourney, HostedJourneyContext } from './hostedJourney';
 

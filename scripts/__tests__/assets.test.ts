@@ -2,7 +2,7 @@
 // The generated media and demo seed, checked as the app and a browser will meet them.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { firstTrendingVideo } from '../../src/platform/local/seed';
+import { firstTrendingVideo } from '@/platform/local/seed';
 import { withSeedFirstVideo } from '../generate-seed';
 import { probe } from '../lib/ffmpeg';
 

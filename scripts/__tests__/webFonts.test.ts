@@ -1,12 +1,12 @@
-import { preloadScreens } from '../../src/app/screens';
-import { registeredGlyphNames } from '../../src/Widgets/glyphNames';
+import { preloadScreens } from '@/app/screens';
+import { registeredGlyphNames } from '@/Widgets/glyphNames';
 import { readFileSync } from 'node:fs';
 import { glyphCodesFile, glyphCodesSource, glyphNamesInSource, materialGlyphMap } from '../lib/glyphScan';
 
 test('the web icon font holds every glyph the screens name', async () => {
   // Every area registers its glyphs when its screens load.
   await preloadScreens();
-  await import('../../src/watching/HomeFeedScreen');
+  await import('@/watching/HomeFeedScreen');
   const inFont = glyphNamesInSource();
   const names = registeredGlyphNames();
   expect(names.length).toBeGreaterThan(20);

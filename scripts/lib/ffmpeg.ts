@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execute, ffmpegBinary, ffprobeBinary } from '../../src/platform/ffmpeg/ffmpegNode';
+import { execute, ffmpegBinary, ffprobeBinary } from '@/platform/ffmpeg/ffmpegNode';
 
 export const ffmpegPath = ffmpegBinary;
 

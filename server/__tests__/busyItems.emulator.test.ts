@@ -6,8 +6,8 @@ import * as admin from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
 import { firestoreEmulatorMissing, type RunningEmulator, startFirestoreEmulator } from '../../scripts/emulators/firestoreEmulator';
-import { sumShards } from '../../src/common/sumShards';
-import type { WritableDocumentStore } from '../../src/common/documents';
+import { sumShards } from '@/common/sumShards';
+import type { WritableDocumentStore } from '@/common/documents';
 import { createAdminDocumentStore } from '../adminStore';
 import { LIKE_SCORE_WEIGHT, USER_COUNTERS, VIDEO_COUNTERS, zeroCounters } from '../counters';
 import { serverFunctions, type ServerFunctionName } from '../registry';

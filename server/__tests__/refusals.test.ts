@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Whatever a caller sends, a refused call writes nothing.
-import { serverFunctionSchemas } from '../../src/common/serverFunctions';
+import { serverFunctionSchemas } from '@/common/serverFunctions';
 import { createWorld } from '../__fixtures__/world';
 import { serverFunctionNames, serverFunctions } from '../registry';
 

@@ -7,7 +7,7 @@ import * as functionsV1 from 'firebase-functions/v1';
 import * as logger from 'firebase-functions/logger';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
 
-import type { WritableDocumentStore } from '../../src/common/documents';
+import type { WritableDocumentStore } from '@/common/documents';
 import { createAdminDocumentStore } from '../adminStore';
 import { parseDownloadAddress, type ServerFiles } from '../files';
 import { onAccountDeleted, ServerFunctionError, type ServerFunctionName, serverFunctions } from '../registry';

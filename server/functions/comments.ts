@@ -1,10 +1,10 @@
 // Comments and replies: adding raises the parent's count before the call returns
 // (the sheets read the shards right after); deleting takes the item's sub-documents with it.
-import type { Transaction } from '../../src/common/documents';
+import type { Transaction } from '@/common/documents';
 import { COMMENT_COUNTERS, CounterBook, createShard, REPLY_COUNTERS, VIDEO_COUNTERS } from '../counters';
 import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
-import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '../../src/common/paths';
+import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '@/common/paths';
 import type { ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireOwnProfile, stringField } from '../validate';
 

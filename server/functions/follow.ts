@@ -1,10 +1,10 @@
 // Follow toggle: both FollowEntry halves and both counters move together. The
 // transaction holds the two halves; counters and the ranking key move by increments.
-import { sumShards } from '../../src/common/sumShards';
+import { sumShards } from '@/common/sumShards';
 import { bumpCounters, bumpScore } from '../counters';
 import { invalidArgument, notFound } from '../errors';
 import { actorName, notificationKey, notify } from '../notifications';
-import { followerPath, followingPath, shardsCollection, userPath } from '../../src/common/paths';
+import { followerPath, followingPath, shardsCollection, userPath } from '@/common/paths';
 import type { ServerFunction } from '../types';
 import { readArguments, requireCaller, requireOwnProfile } from '../validate';
 

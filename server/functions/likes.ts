@@ -4,7 +4,7 @@
 import { bumpCounters, bumpScore, LIKE_SCORE_WEIGHT } from '../counters';
 import { notFound } from '../errors';
 import { actorName, notificationKey, notify, recipientOf, snippet } from '../notifications';
-import { commentPath, likedPath, replyPath, userPath, videoPath } from '../../src/common/paths';
+import { commentPath, likedPath, replyPath, userPath, videoPath } from '@/common/paths';
 import type { ServerFunction } from '../types';
 import { isSafeId, readArguments, requireCaller, requireOwnProfile, stringField } from '../validate';
 

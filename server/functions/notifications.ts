@@ -1,6 +1,6 @@
 import { deleteCollection } from '../chunks';
 import { notFound } from '../errors';
-import { notificationPath, notificationsCollection } from '../../src/common/paths';
+import { notificationPath, notificationsCollection } from '@/common/paths';
 import type { ServerFunction } from '../types';
 import { readArguments, requireCaller } from '../validate';
 

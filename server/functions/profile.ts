@@ -1,10 +1,10 @@
 // The account's own UserDocument: made at first sign-in, then edited field by field.
 // Limits and messages are the ones the account screens check before they call.
-import type { DocumentData, Transaction, WritableDocumentStore } from '../../src/common/documents';
+import type { DocumentData, Transaction, WritableDocumentStore } from '@/common/documents';
 import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
 import { noFiles, objectPaths } from '../files';
-import { privateAccountPath, shardsCollection, userPath, usersCollection } from '../../src/common/paths';
+import { privateAccountPath, shardsCollection, userPath, usersCollection } from '@/common/paths';
 import type { CallContext, ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireLink } from '../validate';
 

@@ -2,7 +2,7 @@
 // VideoEntry copies sit in the uploader's "userVideos" and each follower's "feed",
 // all keyed by the video id so that every copy can be found again. The video itself
 // changes in one transaction; its copies and sub-documents, which can be many, in chunks.
-import type { DocumentData, WritableDocumentStore } from '../../src/common/documents';
+import type { DocumentData, WritableDocumentStore } from '@/common/documents';
 import { chunksOf, deleteCollectionWithShards, deleteDocs, inChunks, WRITES_PER_TRANSACTION } from '../chunks';
 import { CounterBook, createShard, USER_COUNTERS, userScore, VIDEO_COUNTERS } from '../counters';
 import { invalidArgument, notFound, permissionDenied, ServerFunctionError } from '../errors';
@@ -20,7 +20,7 @@ import {
   userVideoPath,
   userVideosCollection,
   videoPath,
-} from '../../src/common/paths';
+} from '@/common/paths';
 import type { ServerFunction } from '../types';
 import {
   isBlank,

@@ -1,6 +1,6 @@
 // Callers of the like, follow, comment and reply functions. Toggles return at once; comments wait.
-import { globals } from '../app/globals';
-import type { DocumentData } from '../common/documents';
+import { globals } from '@/app/globals';
+import type { DocumentData } from '@/common/documents';
 
 function ignore(): void {
   // a toggle that fails is not shown; the next read shows the true state

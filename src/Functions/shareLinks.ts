@@ -1,10 +1,10 @@
 // Share links of videos and profiles: building them, and opening the page of a link that
 // launched the app or arrived while it runs.
-import { globals } from '../app/globals';
-import { navigationRef, replaceRoute } from '../app/navigation';
-import { checkId, userPath, videoPath } from '../common/paths';
-import type { DocumentData } from '../common/documents';
-import { queryValue, type ReceivedLink } from '../platform/links/links';
+import { globals } from '@/app/globals';
+import { navigationRef, replaceRoute } from '@/app/navigation';
+import { checkId, userPath, videoPath } from '@/common/paths';
+import type { DocumentData } from '@/common/documents';
+import { queryValue, type ReceivedLink } from '@/platform/links/links';
 
 export type ShareLinkType = 'video' | 'profile';
 

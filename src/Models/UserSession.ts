@@ -1,16 +1,16 @@
-import type { AnalyticsClient } from '../platform/analytics/analytics';
-import type { DocumentData, DocumentStore } from '../common/documents';
-import type { FunctionsClient } from '../platform/functions/functions';
-import type { GoogleAccount, GoogleSignInClient } from '../platform/googleSignIn/googleSignIn';
+import type { AnalyticsClient } from '@/platform/analytics/analytics';
+import type { DocumentData, DocumentStore } from '@/common/documents';
+import type { FunctionsClient } from '@/platform/functions/functions';
+import type { GoogleAccount, GoogleSignInClient } from '@/platform/googleSignIn/googleSignIn';
 import {
   GOOGLE_PROVIDER,
   PASSWORD_PROVIDER,
   type IdentityCredential,
   type IdentityService,
   type IdentityUser,
-} from '../platform/identity/identity';
-import { profileFieldRules, userProperties } from '../accounts/settings/userProperties';
-import { userPath } from '../common/paths';
+} from '@/platform/identity/identity';
+import { profileFieldRules, userProperties } from '@/accounts/settings/userProperties';
+import { userPath } from '@/common/paths';
 
 type Listener = () => void;
 

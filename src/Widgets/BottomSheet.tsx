@@ -11,8 +11,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useBackClosesDialog } from '../app/browserBack';
-import { colors } from '../app/theme';
+import { useBackClosesDialog } from '@/app/browserBack';
+import { colors } from '@/app/theme';
 
 const SLIDE_MS = 300;
 // The ease-out curve of the sheets.

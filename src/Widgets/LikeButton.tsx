@@ -2,8 +2,8 @@
 // The tap handler decides the new state; the button shows it at once.
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { colors, fonts } from '../app/theme';
-import { formatButtonCount } from '../Functions/formatCompactNumber';
+import { colors, fonts } from '@/app/theme';
+import { formatButtonCount } from '@/Functions/formatCompactNumber';
 import { legible } from './legible';
 import { useMounted } from './useMounted';
 

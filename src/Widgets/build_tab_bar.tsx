@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { globals } from '../app/globals';
-import { pushRoute, replaceRoute } from '../app/navigation';
-import type { NamedRoute } from '../app/routes';
-import { PASSWORD_PROVIDER } from '../platform/identity/identity';
+import { globals } from '@/app/globals';
+import { pushRoute, replaceRoute } from '@/app/navigation';
+import type { NamedRoute } from '@/app/routes';
+import { PASSWORD_PROVIDER } from '@/platform/identity/identity';
 import { Glyph } from './glyphs';
 
 type GatedRoute = Extract<NamedRoute, '/camera_screen' | '/notifications_screen' | '/user_screen'>;

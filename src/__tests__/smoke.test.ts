@@ -1,4 +1,4 @@
-import { normalisePath } from '../common/documents';
+import { normalisePath } from '@/common/documents';
 
 test('paths lose their outer slashes', () => {
   expect(normalisePath('/DATA/DATA/users/')).toBe('DATA/DATA/users');

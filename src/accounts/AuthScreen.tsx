@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../app/globals';
-import { pushRoute } from '../app/navigation';
-import { colors, fonts } from '../app/theme';
+import { globals } from '@/app/globals';
+import { pushRoute } from '@/app/navigation';
+import { colors, fonts } from '@/app/theme';
 import { discardUnverifiedAccount, replaceAfterSignIn } from './accountSteps';
-import { closeToHome } from '../app/closeToHome';
+import { closeToHome } from '@/app/closeToHome';
 import { accountStyles, CloseBar, pictures, reportUnshown, RingButton } from './accountWidgets';
 
 const googleGrey = '#282828';

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../app/globals';
-import { popRoute, pushRoute, replaceRoute } from '../app/navigation';
-import { IdentityError } from '../platform/identity/identity';
+import { globals } from '@/app/globals';
+import { popRoute, pushRoute, replaceRoute } from '@/app/navigation';
+import { IdentityError } from '@/platform/identity/identity';
 import {
   AccountTextField,
   accountStyles,

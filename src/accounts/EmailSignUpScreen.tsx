@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../app/globals';
-import { popRoute, replaceRoute } from '../app/navigation';
-import { addAppLifecycleListener } from '../platform/appLifecycle/appLifecycle';
-import { IdentityError, PASSWORD_PROVIDER, type IdentityUser } from '../platform/identity/identity';
+import { globals } from '@/app/globals';
+import { popRoute, replaceRoute } from '@/app/navigation';
+import { addAppLifecycleListener } from '@/platform/appLifecycle/appLifecycle';
+import { IdentityError, PASSWORD_PROVIDER, type IdentityUser } from '@/platform/identity/identity';
 import { abandonSignUp, discardUnverifiedAccount, openAfterSignUpVerified } from './accountSteps';
 import {
   AccountTextField,
@@ -24,7 +24,7 @@ import {
   validateForm,
 } from './accountWidgets';
 import { validateEmail, validatePassword } from './fieldRules';
-import { useMounted } from '../Widgets/useMounted';
+import { useMounted } from '@/Widgets/useMounted';
 
 export type EmailSignUpMode = 'link' | 'change' | 'signUp';
 

@@ -2,8 +2,8 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../app/globals';
-import { popRoute } from '../app/navigation';
+import { globals } from '@/app/globals';
+import { popRoute } from '@/app/navigation';
 import {
   AccountTextField,
   accountStyles,

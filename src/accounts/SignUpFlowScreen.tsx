@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../app/globals';
-import { replaceRoute } from '../app/navigation';
-import { colors, fonts } from '../app/theme';
-import { FunctionsError } from '../platform/functions/functions';
-import { closeToHome } from '../app/closeToHome';
+import { globals } from '@/app/globals';
+import { replaceRoute } from '@/app/navigation';
+import { colors, fonts } from '@/app/theme';
+import { FunctionsError } from '@/platform/functions/functions';
+import { closeToHome } from '@/app/closeToHome';
 import {
   AccountTextField,
   accountStyles,

@@ -1,9 +1,9 @@
 // Steps several account screens share.
-import { globals } from '../app/globals';
-import { replaceRouteDropping, type StackEntry } from '../app/navigation';
-import type { NamedRoute } from '../app/routes';
-import type { IdentityUser } from '../platform/identity/identity';
-import { userFromData } from '../common/records';
+import { globals } from '@/app/globals';
+import { replaceRouteDropping, type StackEntry } from '@/app/navigation';
+import type { NamedRoute } from '@/app/routes';
+import type { IdentityUser } from '@/platform/identity/identity';
+import { userFromData } from '@/common/records';
 
 /** The pages that sign a person in or up; the settings' own modes of the e-mail screens are not among them. */
 function isSignInPage(page: StackEntry): boolean {

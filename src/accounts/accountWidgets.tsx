@@ -13,9 +13,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { globals } from '../app/globals';
-import { colors, fonts } from '../app/theme';
-import { Glyph, registerGlyphs } from '../Widgets/glyphs';
+import { globals } from '@/app/globals';
+import { colors, fonts } from '@/app/theme';
+import { Glyph, registerGlyphs } from '@/Widgets/glyphs';
 import type { Validator } from './fieldRules';
 
 export const pictures = {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList, ScreenEntry } from '../app/routes';
+import type { RootStackParamList, ScreenEntry } from '@/app/routes';
 import { AuthScreen } from './AuthScreen';
 import { EmailSignInScreen } from './EmailSignInScreen';
 import { EmailSignUpScreen } from './EmailSignUpScreen';

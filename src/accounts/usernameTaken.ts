@@ -1,6 +1,6 @@
 // Whether a username is free: a read of the store, apart from the pure field rules.
-import { globals } from '../app/globals';
-import { takenUsernameQuery } from '../common/queries';
+import { globals } from '@/app/globals';
+import { takenUsernameQuery } from '@/common/queries';
 
 function signedInUid(): string | null {
   const session = globals.userSession;

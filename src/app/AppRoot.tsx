@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, createContext, type ReactNode, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { UserSession } from '../Models/UserSession';
+import { UserSession } from '@/Models/UserSession';
 import { installBrowserBack } from './browserBack';
 import { useAppFonts } from './appFonts';
 import { GestureRoot } from './GestureRoot';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { createAppLocalWorld } from '../platform/local/appWorld';
-import { localOverlay } from '../platform/local/overlay';
-import type { PlatformServices } from '../platform/services';
+import { createAppLocalWorld } from '@/platform/local/appWorld';
+import { localOverlay } from '@/platform/local/overlay';
+import type { PlatformServices } from '@/platform/services';
 
 /** Tools the chosen backend shows over the app (the local world's panel on web). */
 export let backendOverlay: (() => ReactNode) | null = null;
@@ -21,7 +21,7 @@ async function chooseServices(): Promise<PlatformServices> {
   const backend = process.env.EXPO_PUBLIC_BACKEND ?? 'local';
   if (backend === 'firebase') {
     // Loaded only when asked for: the SDK is large.
-    const { createFirebaseServices } = await import('../platform/firebase/services');
+    const { createFirebaseServices } = await import('@/platform/firebase/services');
     return createFirebaseServices();
   }
   if (backend !== 'local') throw new Error(`Unknown EXPO_PUBLIC_BACKEND "${backend}" (use local or firebase)`);

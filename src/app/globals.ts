@@ -1,9 +1,9 @@
 // App-wide values: created once, kept for the whole run.
-import type { PlatformServices } from '../platform/services';
-import type { DocumentStore } from '../common/documents';
-import type { AnalyticsClient } from '../platform/analytics/analytics';
-import type { FunctionsClient } from '../platform/functions/functions';
-import { UserSession } from '../Models/UserSession';
+import type { PlatformServices } from '@/platform/services';
+import type { DocumentStore } from '@/common/documents';
+import type { AnalyticsClient } from '@/platform/analytics/analytics';
+import type { FunctionsClient } from '@/platform/functions/functions';
+import { UserSession } from '@/Models/UserSession';
 
 class AppGlobals {
   private installed: PlatformServices | null = null;

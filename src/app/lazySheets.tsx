@@ -1,15 +1,15 @@
 // The comments sheets (their lists, text field and bottom sheet) are a chunk of their own, fetched
 // the first time a page opens one, so the first screen does not load them.
 import { type ComponentType, useEffect, useState } from 'react';
-import type { CommentDocument, ShownVideo } from '../common/records';
+import type { CommentDocument, ShownVideo } from '@/common/records';
 
-type Sheets = typeof import('../watching/comments/CommentsSheet');
+type Sheets = typeof import('@/watching/comments/CommentsSheet');
 
 let loaded: Sheets | null = null;
 let loading: Promise<Sheets> | null = null;
 
 function loadSheets(): Promise<Sheets> {
-  loading ??= import('../watching/comments/CommentsSheet').then(
+  loading ??= import('@/watching/comments/CommentsSheet').then(
     (m) => (loaded = m),
     (e: unknown) => {
       loading = null; // offline: the next tap tries again

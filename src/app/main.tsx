@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform, Text, View } from 'react-native';
-import { registerMakingDevHook } from '../making/edit/devHook';
-import { dropEarlyVideo } from '../platform/player/earlyVideo';
+import { registerMakingDevHook } from '@/making/edit/devHook';
+import { dropEarlyVideo } from '@/platform/player/earlyVideo';
 import { AppRoot } from './AppRoot';
 import { backendOverlay, loadServices } from './backend';
 import { startServices } from './startup';

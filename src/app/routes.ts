@@ -1,9 +1,9 @@
 // Every route of the app with its params, in one place. Each area adds its page routes.
 import type { ComponentType } from 'react';
-import type { AccountRoutes } from '../accounts/routes';
-import type { MakingRoutes } from '../making/routes';
-import type { PeopleRoutes } from '../people/routes';
-import type { WatchingRoutes } from '../watching/routes';
+import type { AccountRoutes } from '@/accounts/routes';
+import type { MakingRoutes } from '@/making/routes';
+import type { PeopleRoutes } from '@/people/routes';
+import type { WatchingRoutes } from '@/watching/routes';
 import type { SharedRoutes } from './sharedRoutes';
 
 /** The named routes; a screen view is reported for each. */

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
-import { watchingScreens } from '../watching/screens';
+import { watchingScreens } from '@/watching/screens';
 import type { RouteName, ScreenEntry } from './routes';
 import { colors } from './theme';
 
@@ -11,7 +11,7 @@ type Area = { routes: readonly RouteName[]; load: () => Promise<ScreenEntry[]> }
 const areas: Area[] = [
   {
     routes: ['/search_screen', '/notifications_screen', '/user_screen', 'UserProfileScreen'],
-    load: () => import('../people/screens').then((m) => m.peopleScreens),
+    load: () => import('@/people/screens').then((m) => m.peopleScreens),
   },
   {
     routes: [
@@ -23,17 +23,17 @@ const areas: Area[] = [
       'SettingsScreen',
       'EditProfileScreen',
     ],
-    load: () => import('../accounts/screens').then((m) => m.accountScreens),
+    load: () => import('@/accounts/screens').then((m) => m.accountScreens),
   },
   {
     routes: ['/camera_screen', 'TrimLoaderScreen', 'TextOverlayEditorScreen', 'ProcessingScreen', 'PostVideoScreen'],
-    load: () => import('../making/screens').then((m) => m.makingScreens),
+    load: () => import('@/making/screens').then((m) => m.makingScreens),
   },
   {
     // Opened from profiles, notifications and links; built with the watching pages.
     routes: ['SingleVideoScreen'],
     load: () =>
-      import('../watching/SingleVideoScreen').then((m) => [{ name: 'SingleVideoScreen', component: m.SingleVideoScreen }]),
+      import('@/watching/SingleVideoScreen').then((m) => [{ name: 'SingleVideoScreen', component: m.SingleVideoScreen }]),
   },
 ];
 

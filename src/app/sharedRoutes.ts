@@ -1,5 +1,5 @@
 // Page routes that several areas open.
-import type { DocumentData } from '../common/documents';
+import type { DocumentData } from '@/common/documents';
 
 export interface VideoRef {
   readonly id: string;

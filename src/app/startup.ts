@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../platform/services';
+import type { PlatformServices } from '@/platform/services';
 import { globals } from './globals';
 
 function ignore(): void {

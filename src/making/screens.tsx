@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../app/routes';
+import type { ScreenEntry } from '@/app/routes';
 import { captureScreens } from './capture/screens';
 import { editScreens } from './edit/screens';
 

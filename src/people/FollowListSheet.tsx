@@ -1,13 +1,13 @@
 // The accounts a user follows, or that follow them, newest first, 50 at a time.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { globals } from '../app/globals';
-import { colors, fonts } from '../app/theme';
-import { formatCompactNumber } from '../Functions/formatCompactNumber';
-import { userPath } from '../common/paths';
-import { followListPageSize, followListQuery, type FollowList } from '../common/queries';
-import { authorPlaceholder, readAuthor, readFollowEntry, userFromData, type UserDocument } from '../common/records';
-import type { DocumentSnapshot } from '../common/documents';
+import { globals } from '@/app/globals';
+import { colors, fonts } from '@/app/theme';
+import { formatCompactNumber } from '@/Functions/formatCompactNumber';
+import { userPath } from '@/common/paths';
+import { followListPageSize, followListQuery, type FollowList } from '@/common/queries';
+import { authorPlaceholder, readAuthor, readFollowEntry, userFromData, type UserDocument } from '@/common/records';
+import type { DocumentSnapshot } from '@/common/documents';
 import { isNearEnd, usePagedReads } from './pagedReads';
 import { UserRow } from './UserRow';
 

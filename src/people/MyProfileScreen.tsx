@@ -1,11 +1,11 @@
 // The signed-in user's own profile: live document, counters, videos, share, settings and edit.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { globals } from '../app/globals';
-import { pushRoute } from '../app/navigation';
-import { userPath } from '../common/paths';
-import { readUser, type UserDocument } from '../common/records';
-import { Glyph } from '../Widgets/glyphs';
+import { globals } from '@/app/globals';
+import { pushRoute } from '@/app/navigation';
+import { userPath } from '@/common/paths';
+import { readUser, type UserDocument } from '@/common/records';
+import { Glyph } from '@/Widgets/glyphs';
 import { GLYPH_EDIT, GLYPH_SETTINGS, GLYPH_SHARE } from './peopleGlyphs';
 import {
   Bio,

@@ -2,11 +2,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, fonts } from '../app/theme';
-import type { UserDocument } from '../common/records';
-import { BottomTabBar } from '../Widgets/build_tab_bar';
-import { Glyph } from '../Widgets/glyphs';
-import { ProfilePhotoImage } from '../Widgets/ProfilePhotoImage';
+import { colors, fonts } from '@/app/theme';
+import type { UserDocument } from '@/common/records';
+import { BottomTabBar } from '@/Widgets/build_tab_bar';
+import { Glyph } from '@/Widgets/glyphs';
+import { ProfilePhotoImage } from '@/Widgets/ProfilePhotoImage';
 import { isNearEnd, NEAR_END } from './pagedReads';
 import { white70 } from './peopleGlyphs';
 

@@ -1,13 +1,13 @@
 // A user's totals of accounts followed, followers and likes, live from the counter shards.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { globals } from '../app/globals';
-import { colors, fonts } from '../app/theme';
-import { formatCompactNumber } from '../Functions/formatCompactNumber';
-import { sumShards } from '../common/sumShards';
-import { userShardsQuery, type FollowList } from '../common/queries';
-import type { UserShard } from '../common/records';
-import { CoverableSheet } from '../Widgets/sheetCover';
+import { globals } from '@/app/globals';
+import { colors, fonts } from '@/app/theme';
+import { formatCompactNumber } from '@/Functions/formatCompactNumber';
+import { sumShards } from '@/common/sumShards';
+import { userShardsQuery, type FollowList } from '@/common/queries';
+import type { UserShard } from '@/common/records';
+import { CoverableSheet } from '@/Widgets/sheetCover';
 import { FollowListSheet } from './FollowListSheet';
 
 /** The sums over the user's counter shards. */

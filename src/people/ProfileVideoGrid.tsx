@@ -1,9 +1,9 @@
 // A user's videos, newest first, three to a row, read ten at a time as the profile is scrolled.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../app/theme';
-import { userVideosPageSize, userVideosQuery } from '../common/queries';
-import type { DocumentSnapshot } from '../common/documents';
-import { videoEntryFromData, type UserDocument } from '../common/records';
+import { colors, fonts } from '@/app/theme';
+import { userVideosPageSize, userVideosQuery } from '@/common/queries';
+import type { DocumentSnapshot } from '@/common/documents';
+import { videoEntryFromData, type UserDocument } from '@/common/records';
 import { usePagedReads } from './pagedReads';
 import { useOnNearEnd } from './ProfileParts';
 import { ProfileVideoTile } from './ProfileVideoTile';

@@ -2,17 +2,17 @@
 import { Image as CachedImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useBackClosesDialog } from '../app/browserBack';
-import { globals } from '../app/globals';
-import { pushRoute } from '../app/navigation';
-import { colors, fonts } from '../app/theme';
-import { formatCompactNumber } from '../Functions/formatCompactNumber';
-import { sumShards } from '../common/sumShards';
-import { videoShardsQuery } from '../common/queries';
-import type { DocumentSnapshot } from '../common/documents';
-import type { UserDocument, VideoEntry } from '../common/records';
-import { legible } from '../Widgets/legible';
-import { Glyph } from '../Widgets/glyphs';
+import { useBackClosesDialog } from '@/app/browserBack';
+import { globals } from '@/app/globals';
+import { pushRoute } from '@/app/navigation';
+import { colors, fonts } from '@/app/theme';
+import { formatCompactNumber } from '@/Functions/formatCompactNumber';
+import { sumShards } from '@/common/sumShards';
+import { videoShardsQuery } from '@/common/queries';
+import type { DocumentSnapshot } from '@/common/documents';
+import type { UserDocument, VideoEntry } from '@/common/records';
+import { legible } from '@/Widgets/legible';
+import { Glyph } from '@/Widgets/glyphs';
 import { GLYPH_LIKES, GLYPH_MENU, GLYPH_THUMB_FAILED, GLYPH_THUMB_LOADING, grey } from './peopleGlyphs';
 
 const DELETE = 0;

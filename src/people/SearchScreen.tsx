@@ -2,15 +2,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../app/globals';
-import { colors, fonts } from '../app/theme';
-import { foldName, nameSearchQueries, topUsersQuery } from '../common/queries';
-import type { DocumentSnapshot } from '../common/documents';
-import { userFromData } from '../common/records';
-import { CatPreloader } from '../Widgets/animations';
-import { BottomTabBar } from '../Widgets/build_tab_bar';
+import { globals } from '@/app/globals';
+import { colors, fonts } from '@/app/theme';
+import { foldName, nameSearchQueries, topUsersQuery } from '@/common/queries';
+import type { DocumentSnapshot } from '@/common/documents';
+import { userFromData } from '@/common/records';
+import { CatPreloader } from '@/Widgets/animations';
+import { BottomTabBar } from '@/Widgets/build_tab_bar';
 import { UserRow } from './UserRow';
-import { useMounted } from '../Widgets/useMounted';
+import { useMounted } from '@/Widgets/useMounted';
 
 const gingerCat = require('../../assets/media/ginger-cat-736.png');
 

@@ -1,17 +1,17 @@
 // One user's profile as the viewer sees it, with a Follow button that toggles at once.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { globals } from '../app/globals';
-import { popRoute } from '../app/navigation';
-import { toggleWhenSignedIn } from '../app/viewer';
-import { callFollowAnswered } from '../Functions/serverCalls';
-import { userPath } from '../common/paths';
-import { followStateQuery } from '../common/queries';
-import type { DocumentData } from '../common/documents';
-import { readUser, userFromData, type UserDocument } from '../common/records';
-import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
-import { showFollowSent } from '../Widgets/followNotice';
-import { Glyph } from '../Widgets/glyphs';
+import { globals } from '@/app/globals';
+import { popRoute } from '@/app/navigation';
+import { toggleWhenSignedIn } from '@/app/viewer';
+import { callFollowAnswered } from '@/Functions/serverCalls';
+import { userPath } from '@/common/paths';
+import { followStateQuery } from '@/common/queries';
+import type { DocumentData } from '@/common/documents';
+import { readUser, userFromData, type UserDocument } from '@/common/records';
+import { LikeButton, type LikeButtonHandle } from '@/Widgets/LikeButton';
+import { showFollowSent } from '@/Widgets/followNotice';
+import { Glyph } from '@/Widgets/glyphs';
 import { GLYPH_FOLLOW, GLYPH_FOLLOWING, GLYPH_SHARE } from './peopleGlyphs';
 import {
   Bio,
@@ -28,7 +28,7 @@ import {
 import { ProfileStatsRow } from './ProfileStatsRow';
 import { ProfileVideoGrid } from './ProfileVideoGrid';
 import { shareProfileLink } from './shareProfile';
-import { useMounted } from '../Widgets/useMounted';
+import { useMounted } from '@/Widgets/useMounted';
 
 const white = ['#FFFFFF', '#FFFFFF'] as const;
 

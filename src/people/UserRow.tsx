@@ -2,11 +2,11 @@
 import { Image as CachedImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { pushRoute } from '../app/navigation';
-import { colors, fonts } from '../app/theme';
-import { isAuthorPlaceholder, type UserDocument } from '../common/records';
-import { Glyph } from '../Widgets/glyphs';
+import { globals } from '@/app/globals';
+import { pushRoute } from '@/app/navigation';
+import { colors, fonts } from '@/app/theme';
+import { isAuthorPlaceholder, type UserDocument } from '@/common/records';
+import { Glyph } from '@/Widgets/glyphs';
 import { GLYPH_ACCOUNT, GLYPH_NO_ACCOUNT, GLYPH_PERSON, GLYPH_TOP_USER, grey } from './peopleGlyphs';
 
 const crown = require('../../assets/media/crown.png');

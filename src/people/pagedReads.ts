@@ -1,7 +1,7 @@
 // One-time reads of a collection page by page, each page after the last document of the one before.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { globals } from '../app/globals';
-import type { DocumentSnapshot, QuerySpec } from '../common/documents';
+import { globals } from '@/app/globals';
+import type { DocumentSnapshot, QuerySpec } from '@/common/documents';
 
 export type PageStatus = 'loading' | 'more' | 'done' | 'error';
 

@@ -1,5 +1,5 @@
 // The glyphs of the profile, follow-list and search screens.
-import { registerGlyphs } from '../Widgets/glyphs';
+import { registerGlyphs } from '@/Widgets/glyphs';
 
 export const GLYPH_SHARE = 0xf445;
 export const GLYPH_SETTINGS = 0xf442;

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../app/routes';
+import type { ScreenEntry } from '@/app/routes';
 import { MyProfileScreen } from './MyProfileScreen';
 import { NotificationsScreen } from './notifications/NotificationsScreen';
 import { SearchScreen } from './SearchScreen';

@@ -1,5 +1,5 @@
-import { shareSheet } from '../platform/shareSheet/shareSheet';
-import { shareLinkService } from '../Functions/shareLinks';
+import { shareSheet } from '@/platform/shareSheet/shareSheet';
+import { shareLinkService } from '@/Functions/shareLinks';
 
 /** Builds the profile's link and hands its text to the share sheet; a failure shows nothing. */
 export async function shareProfileLink(uid: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Every outside service the app reaches, as one bundle the start-up picks a backend for.
 import type { AnalyticsClient } from './analytics/analytics';
 import type { CrashReporter } from './crashReporter/crashReporter';
-import type { DocumentStore } from '../common/documents';
+import type { DocumentStore } from '@/common/documents';
 import type { FunctionsClient } from './functions/functions';
 import type { GoogleSignInClient } from './googleSignIn/googleSignIn';
 import type { IdentityService } from './identity/identity';

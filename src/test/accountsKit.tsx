@@ -1,11 +1,11 @@
 // Helpers for the account screens' tests: open a page as the app would, look inside the page on
 // top, and seeds for the kinds of accounts the screens meet.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef, pushRoute, replaceRoute } from '../app/navigation';
-import type { RootStackParamList, RouteName } from '../app/routes';
-import type { DocumentData } from '../common/documents';
-import type { DemoSeed, DemoSeedAccount } from '../platform/local/seed';
-import type { LocalWorld } from '../platform/local/world';
+import { navigationRef, pushRoute, replaceRoute } from '@/app/navigation';
+import type { RootStackParamList, RouteName } from '@/app/routes';
+import type { DocumentData } from '@/common/documents';
+import type { DemoSeed, DemoSeedAccount } from '@/platform/local/seed';
+import type { LocalWorld } from '@/platform/local/world';
 import { routeName, userDocument } from './appHarness';
 
 export { userDocument };

@@ -1,16 +1,16 @@
 // Behaviour tests start the whole app on a fresh local world and act as a person would.
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { AppRoot } from '../app/AppRoot';
-import { globals } from '../app/globals';
-import { currentRouteName, navigationRef } from '../app/navigation';
-import { preloadScreens } from '../app/screens';
-import { startServices } from '../app/startup';
-import { appFolders, MemoryAppFolders } from '../platform/appFolders/appFolders';
-import type { DocumentData } from '../common/documents';
-import { imagePicker, ImagePickerStandIn } from '../platform/imagePicker/imagePicker';
-import { shareSheet, ShareSheetRecorder } from '../platform/shareSheet/shareSheet';
-import type { DemoSeed } from '../platform/local/seed';
-import { createLocalWorld, type LocalWorld } from '../platform/local/world';
+import { AppRoot } from '@/app/AppRoot';
+import { globals } from '@/app/globals';
+import { currentRouteName, navigationRef } from '@/app/navigation';
+import { preloadScreens } from '@/app/screens';
+import { startServices } from '@/app/startup';
+import { appFolders, MemoryAppFolders } from '@/platform/appFolders/appFolders';
+import type { DocumentData } from '@/common/documents';
+import { imagePicker, ImagePickerStandIn } from '@/platform/imagePicker/imagePicker';
+import { shareSheet, ShareSheetRecorder } from '@/platform/shareSheet/shareSheet';
+import type { DemoSeed } from '@/platform/local/seed';
+import { createLocalWorld, type LocalWorld } from '@/platform/local/world';
 
 export interface TestAppOptions {
   /** Documents and accounts the world starts with. */

@@ -2,13 +2,13 @@
 // an empty box (and no player) while it is farther than `feedPreloadPages` away.
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DocumentSnapshot } from '../common/documents';
+import type { DocumentSnapshot } from '@/common/documents';
 import { feedPreloadPages } from './feedConstants';
 import type { FeedPagerController } from './FeedPagerController';
 import { FeedVideoPlayer } from './FeedVideoPlayer';
 import { markFirstVideoPlaying, useFirstVideoPlaying } from './firstVideoFrame';
 import { VideoOverlay } from './VideoOverlay';
-import { shownVideoFromData } from '../common/records';
+import { shownVideoFromData } from '@/common/records';
 
 export interface FeedPageProps {
   list: readonly DocumentSnapshot[];

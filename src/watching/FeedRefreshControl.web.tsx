@@ -4,7 +4,7 @@
 // ring stays while `refreshing` holds, resting `progressViewOffset` below the top.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type RefreshControlProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '@/app/theme';
 
 /** How far the ring follows the finger, and how far it must come to refresh. */
 const PULL_MAX = 140;

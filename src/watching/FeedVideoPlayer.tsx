@@ -2,12 +2,12 @@
 // and resumes on a tap, and at its end moves the pager on to the next page.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { markStartup } from '../app/startupMarks';
-import { createVideoPlayer, playerBackend, type VideoPlayer } from '../platform/player/player';
-import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { NyanCat } from '../Widgets/animations';
+import { markStartup } from '@/app/startupMarks';
+import { createVideoPlayer, playerBackend, type VideoPlayer } from '@/platform/player/player';
+import { Glyph, registerGlyphs } from '@/Widgets/glyphs';
+import { NyanCat } from '@/Widgets/animations';
 import type { FeedPagerController } from './FeedPagerController';
-import { legible } from '../Widgets/legible';
+import { legible } from '@/Widgets/legible';
 import { markFirstVideoPlaying } from './firstVideoFrame';
 import { useVisibleFraction } from './visibility';
 

@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
-import type { DocumentData } from '../common/documents';
-import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { LikeButton } from '../Widgets/LikeButton';
-import { useMounted } from '../Widgets/useMounted';
+import type { DocumentData } from '@/common/documents';
+import { Glyph, registerGlyphs } from '@/Widgets/glyphs';
+import { LikeButton } from '@/Widgets/LikeButton';
+import { useMounted } from '@/Widgets/useMounted';
 
 registerGlyphs({ 0xf189: 'file-download', 0xf10e: 'check' });
 

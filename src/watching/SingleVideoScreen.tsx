@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { SharedRoutes } from '../app/sharedRoutes';
-import { BottomTabBar } from '../Widgets/build_tab_bar';
-import { CatPreloader } from '../Widgets/animations';
+import type { SharedRoutes } from '@/app/sharedRoutes';
+import { BottomTabBar } from '@/Widgets/build_tab_bar';
+import { CatPreloader } from '@/Widgets/animations';
 import { ScreenSheetsHost } from './comments/screenSheets';
 import { FeedPage } from './FeedPage';
 import { FeedPager } from './FeedPager';

@@ -3,27 +3,27 @@
 import { Image as CachedImage } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { globals } from '../app/globals';
-import { pushRoute } from '../app/navigation';
-import { toggleWhenSignedIn, viewerUid } from '../app/viewer';
-import { colors, fonts } from '../app/theme';
-import { sumShards } from '../common/sumShards';
-import { callFollow, callLikeVideo } from '../Functions/serverCalls';
-import { likedVideoPath, userPath } from '../common/paths';
-import { followStateQuery, videoShardsQuery } from '../common/queries';
-import type { DocumentData } from '../common/documents';
-import { readUser, shownVideoFromData, type UserDocument } from '../common/records';
-import { shareSheet } from '../platform/shareSheet/shareSheet';
-import { Glyph, registerGlyphs } from '../Widgets/glyphs';
-import { LazyCommentsSheetModal } from '../app/lazySheets';
+import { globals } from '@/app/globals';
+import { pushRoute } from '@/app/navigation';
+import { toggleWhenSignedIn, viewerUid } from '@/app/viewer';
+import { colors, fonts } from '@/app/theme';
+import { sumShards } from '@/common/sumShards';
+import { callFollow, callLikeVideo } from '@/Functions/serverCalls';
+import { likedVideoPath, userPath } from '@/common/paths';
+import { followStateQuery, videoShardsQuery } from '@/common/queries';
+import type { DocumentData } from '@/common/documents';
+import { readUser, shownVideoFromData, type UserDocument } from '@/common/records';
+import { shareSheet } from '@/platform/shareSheet/shareSheet';
+import { Glyph, registerGlyphs } from '@/Widgets/glyphs';
+import { LazyCommentsSheetModal } from '@/app/lazySheets';
 import { useScreenSheets } from './comments/screenSheets';
 import { feedReader, type FeedReader } from './feedReads';
-import { bottomShade, legible, topShade } from '../Widgets/legible';
-import { LikeButton, type LikeButtonHandle } from '../Widgets/LikeButton';
+import { bottomShade, legible, topShade } from '@/Widgets/legible';
+import { LikeButton, type LikeButtonHandle } from '@/Widgets/LikeButton';
 import { SaveVideoButton } from './SaveVideoButton';
-import { ShareLinkService } from '../Functions/shareLinks';
-import { useMounted } from '../Widgets/useMounted';
-import { onFollowSent, showFollowSent } from '../Widgets/followNotice';
+import { ShareLinkService } from '@/Functions/shareLinks';
+import { useMounted } from '@/Widgets/useMounted';
+import { onFollowSent, showFollowSent } from '@/Widgets/followNotice';
 
 registerGlyphs({
   0xf1d0: 'favorite',

@@ -1,4 +1,4 @@
-import { feedPageSize, feedPreloadPages } from '../common/queries';
+import { feedPageSize, feedPreloadPages } from '@/common/queries';
 
 export { feedPageSize, feedPreloadPages };
 

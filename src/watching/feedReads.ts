@@ -1,9 +1,9 @@
 // The reads of the feed screens, counted in the local browser build so that the feed
 // benchmark can check that a page build reads each document once.
 import { Platform } from 'react-native';
-import { globals } from '../app/globals';
-import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from '../common/documents';
-import { livePlayerStats } from '../platform/player/player';
+import { globals } from '@/app/globals';
+import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from '@/common/documents';
+import { livePlayerStats } from '@/platform/player/player';
 
 export interface FeedRead {
   /** Who read: "feed" for the loaders, a page build's tag for the overlay. */

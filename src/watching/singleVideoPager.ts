@@ -1,10 +1,10 @@
 // The reads of the single-video pager: one user's "userVideos", newest first from the tapped
 // video on, and from the newest again after the oldest.
-import type { VideoRef } from '../app/sharedRoutes';
-import { checkId, userVideosCollection } from '../common/paths';
-import { userVideoByIdQuery, userVideosPagerQuery } from '../common/queries';
-import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../common/documents';
-import { userFromData } from '../common/records';
+import type { VideoRef } from '@/app/sharedRoutes';
+import { checkId, userVideosCollection } from '@/common/paths';
+import { userVideoByIdQuery, userVideosPagerQuery } from '@/common/queries';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '@/common/documents';
+import { userFromData } from '@/common/records';
 import { feedPageSize, feedPreloadPages, isReadAheadPage } from './feedConstants';
 import { FeedPagerController } from './FeedPagerController';
 import { feedReader } from './feedReads';

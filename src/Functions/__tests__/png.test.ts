@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
 import { deflateSync } from 'node:zlib';
-import { ffmpegBinary } from '../../platform/ffmpeg/ffmpegNode';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 import { encodePng, pngSize, type ZlibDeflate } from '../png';
 
 /** What FFmpeg decodes the PNG to, as RGBA bytes. */

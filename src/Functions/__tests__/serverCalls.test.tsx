@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { resetDrivablePlayers } from '../../platform/player/drivablePlayer';
-import { startTestApp } from '../../test/appHarness';
-import { feedSeed, settle, signedIn, videoURL } from '../../watching/testing/feedSeed';
+import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import { startTestApp } from '@/test/appHarness';
+import { feedSeed, settle, signedIn, videoURL } from '@/watching/testing/feedSeed';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { navigationRef } from '../../app/navigation';
-import { resetDrivablePlayers } from '../../platform/player/drivablePlayer';
-import { deepLinkOf, queryValue } from '../../platform/links/links';
-import { routeName, startTestApp } from '../../test/appHarness';
-import { installAppLifecycle, type AppLifecycle } from '../../test/appLifecycle';
-import { ownersSeed, singleTitleOn } from '../../watching/links/linkSeed';
+import { globals } from '@/app/globals';
+import { navigationRef } from '@/app/navigation';
+import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import { deepLinkOf, queryValue } from '@/platform/links/links';
+import { routeName, startTestApp } from '@/test/appHarness';
+import { installAppLifecycle, type AppLifecycle } from '@/test/appLifecycle';
+import { ownersSeed, singleTitleOn } from '@/watching/links/linkSeed';
 import { resetHandledLinks, shareLinkService } from '../shareLinks';
-import { settle, signedIn } from '../../watching/testing/feedSeed';
+import { settle, signedIn } from '@/watching/testing/feedSeed';
 
 let lifecycle: AppLifecycle;
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { globals } from '../../app/globals';
-import { startServices } from '../../app/startup';
-import type { DemoSeed } from '../../platform/local/seed';
-import { accountSeed, createTestWorld } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { startServices } from '@/app/startup';
+import type { DemoSeed } from '@/platform/local/seed';
+import { accountSeed, createTestWorld } from '@/test/appHarness';
 
 async function start(seed?: DemoSeed, signedInAs?: { email: string; password: string }) {
   const world = await createTestWorld({ seed, signedInAs });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { accountSeed, startTestApp } from '../../test/appHarness';
-import { mergeSeeds, onScreen, openPage, press, seedAccount, waitForRoute, stackNames } from '../../test/accountsKit';
+import { globals } from '@/app/globals';
+import { accountSeed, startTestApp } from '@/test/appHarness';
+import { mergeSeeds, onScreen, openPage, press, seedAccount, waitForRoute, stackNames } from '@/test/accountsKit';
 
 const stack = stackNames;
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { accountSeed, startTestApp } from '../../test/appHarness';
-import { onScreen, openPage, press, type, waitForRoute, stackNames } from '../../test/accountsKit';
+import { globals } from '@/app/globals';
+import { accountSeed, startTestApp } from '@/test/appHarness';
+import { onScreen, openPage, press, type, waitForRoute, stackNames } from '@/test/accountsKit';
 
 const stack = stackNames;
 

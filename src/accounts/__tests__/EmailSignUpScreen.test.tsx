@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { navigationRef } from '../../app/navigation';
-import type { DemoSeed } from '../../platform/local/seed';
-import type { LocalWorld } from '../../platform/local/world';
-import { installAppLifecycle, type AppLifecycle } from '../../test/appLifecycle';
-import { accountSeed, startTestApp } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { navigationRef } from '@/app/navigation';
+import type { DemoSeed } from '@/platform/local/seed';
+import type { LocalWorld } from '@/platform/local/world';
+import { installAppLifecycle, type AppLifecycle } from '@/test/appLifecycle';
+import { accountSeed, startTestApp } from '@/test/appHarness';
 import {
   followLatestMail,
   onScreen,
@@ -14,8 +14,8 @@ import {
   type,
   waitForRoute,
   stackNames,
-} from '../../test/accountsKit';
-import { tapProfile } from '../../Widgets/build_tab_bar';
+} from '@/test/accountsKit';
+import { tapProfile } from '@/Widgets/build_tab_bar';
 import { showsVerificationPanel, type EmailSignUpMode } from '../EmailSignUpScreen';
 
 const stack = stackNames;

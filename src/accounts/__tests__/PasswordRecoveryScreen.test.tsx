@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import { accountSeed, startTestApp } from '../../test/appHarness';
-import { onScreen, openPage, press, type } from '../../test/accountsKit';
+import { accountSeed, startTestApp } from '@/test/appHarness';
+import { onScreen, openPage, press, type } from '@/test/accountsKit';
 
 const page = () => onScreen('password-recovery-screen');
 const NO_USER = 'There is no user record corresponding to this identifier. The user may have been deleted.';

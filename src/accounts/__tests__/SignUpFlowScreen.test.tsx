@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import type { DemoSeed } from '../../platform/local/seed';
-import { accountSeed, startTestApp } from '../../test/appHarness';
-import { mergeSeeds, onScreen, openPage, press, stackNames, type, waitForRoute } from '../../test/accountsKit';
+import { globals } from '@/app/globals';
+import type { DemoSeed } from '@/platform/local/seed';
+import { accountSeed, startTestApp } from '@/test/appHarness';
+import { mergeSeeds, onScreen, openPage, press, stackNames, type, waitForRoute } from '@/test/accountsKit';
 
 const page = () => onScreen('sign-up-flow-screen');
 const TAKEN = 'This username already exists.';

@@ -1,7 +1,7 @@
-import { globals } from '../../app/globals';
-import { startServices } from '../../app/startup';
-import type { DemoSeed } from '../../platform/local/seed';
-import { accountSeed, createTestWorld } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { startServices } from '@/app/startup';
+import type { DemoSeed } from '@/platform/local/seed';
+import { accountSeed, createTestWorld } from '@/test/appHarness';
 import { validateEmail, validatePassword, validateUsername } from '../fieldRules';
 import { isUsernameTaken } from '../usernameTaken';
 

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useBackClosesDialog } from '../../app/browserBack';
-import { colors, fonts } from '../../app/theme';
+import { useBackClosesDialog } from '@/app/browserBack';
+import { colors, fonts } from '@/app/theme';
 
 export interface DialogAction {
   label: string;

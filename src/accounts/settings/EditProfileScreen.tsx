@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../../app/globals';
-import { popRoute } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
-import { userPath } from '../../common/paths';
-import { readUser, type UserDocument } from '../../common/records';
-import { ProfilePhotoImage } from '../../Widgets/ProfilePhotoImage';
-import { imagePicker, type ImageSource } from '../../platform/imagePicker/imagePicker';
-import { Glyph } from '../../Widgets/glyphs';
-import { BottomSheet } from '../../Widgets/BottomSheet';
+import { globals } from '@/app/globals';
+import { popRoute } from '@/app/navigation';
+import { colors, fonts } from '@/app/theme';
+import { userPath } from '@/common/paths';
+import { readUser, type UserDocument } from '@/common/records';
+import { ProfilePhotoImage } from '@/Widgets/ProfilePhotoImage';
+import { imagePicker, type ImageSource } from '@/platform/imagePicker/imagePicker';
+import { Glyph } from '@/Widgets/glyphs';
+import { BottomSheet } from '@/Widgets/BottomSheet';
 import { GLYPH_CAMERA, GLYPH_EDIT_FIELD, GLYPH_GALLERY, GLYPH_REMOVE_PHOTO } from './glyphCodes';
 import { PageBar } from './PageBar';
 import { ProfileFieldEditor } from './ProfileFieldEditor';
 import { userProperties } from './userProperties';
-import { useMounted } from '../../Widgets/useMounted';
+import { useMounted } from '@/Widgets/useMounted';
 
 /** Every upload of the own photo writes this one object anew. */
 export function profilePhotoPath(uid: string): string {

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '@/app/theme';
 
 /** The app bar of the settings pages: the cross on the left, the bold title in the middle. */
 export function PageBar(props: { title: string; onClose: () => void; closeTestID: string }) {

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { globals } from '../../app/globals';
-import { colors, fonts } from '../../app/theme';
-import { Glyph } from '../../Widgets/glyphs';
+import { globals } from '@/app/globals';
+import { colors, fonts } from '@/app/theme';
+import { Glyph } from '@/Widgets/glyphs';
 import { usernameTakenMessage } from '../fieldRules';
 import { isUsernameTaken } from '../usernameTaken';
-import { useKeyboardHeight } from '../../Widgets/BottomSheet';
+import { useKeyboardHeight } from '@/Widgets/BottomSheet';
 import { GLYPH_SAVE } from './glyphCodes';
 import { profileFieldRules, userProperties, validateProfileField } from './userProperties';
-import { useMounted } from '../../Widgets/useMounted';
+import { useMounted } from '@/Widgets/useMounted';
 
 function ignore(): void {
   // a refresh started after a save; its failure is not shown

@@ -1,11 +1,11 @@
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { globals } from '../../app/globals';
-import { popRoute, pushRoute, replaceRoute } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
-import { appFolders } from '../../platform/appFolders/appFolders';
-import { GOOGLE_PROVIDER, PASSWORD_PROVIDER } from '../../platform/identity/identity';
+import { globals } from '@/app/globals';
+import { popRoute, pushRoute, replaceRoute } from '@/app/navigation';
+import { colors, fonts } from '@/app/theme';
+import { appFolders } from '@/platform/appFolders/appFolders';
+import { GOOGLE_PROVIDER, PASSWORD_PROVIDER } from '@/platform/identity/identity';
 import { AlertDialog } from './AlertDialog';
 import { PageBar } from './PageBar';
 

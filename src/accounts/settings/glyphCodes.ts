@@ -1,4 +1,4 @@
-import { registerGlyphs } from '../../Widgets/glyphs';
+import { registerGlyphs } from '@/Widgets/glyphs';
 
 export const GLYPH_CAMERA = 0xf0f0;
 export const GLYPH_REMOVE_PHOTO = 0xf15a;

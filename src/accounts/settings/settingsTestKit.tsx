@@ -1,10 +1,10 @@
 // Test helpers for the settings pages: signed-in starts for each kind of account and the way
 // a person walks from the own profile to the settings and the edit-profile screen.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { navigationRef, replaceRoute } from '../../app/navigation';
-import type { DemoSeed } from '../../platform/local/seed';
-import { accountSeed, startTestApp } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { navigationRef, replaceRoute } from '@/app/navigation';
+import type { DemoSeed } from '@/platform/local/seed';
+import { accountSeed, startTestApp } from '@/test/appHarness';
 
 export type AccountKind = 'email' | 'google' | 'both';
 

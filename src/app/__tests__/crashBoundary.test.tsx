@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createTestWorld } from '../../test/appHarness';
+import { createTestWorld } from '@/test/appHarness';
 import { CrashBoundary } from '../AppRoot';
 import { globals } from '../globals';
 import { startServices } from '../startup';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BottomTabBar } from '../../Widgets/build_tab_bar';
-import type { DemoSeed } from '../../platform/local/seed';
-import { accountSeed, routeName, startTestApp } from '../../test/appHarness';
+import { BottomTabBar } from '@/Widgets/build_tab_bar';
+import type { DemoSeed } from '@/platform/local/seed';
+import { accountSeed, routeName, startTestApp } from '@/test/appHarness';
 import { globals } from '../globals';
 
 type Who = 'signed out' | 'no document' | 'no username' | 'unverified' | 'fine';

@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { startTestApp, routeName } from '../../test/appHarness';
+import { startTestApp, routeName } from '@/test/appHarness';
 import { replaceRoute } from '../navigation';
 import { namedRoutes } from '../routes';
 

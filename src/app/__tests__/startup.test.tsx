@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { AppRoot } from '../AppRoot';
-import { accountSeed, createTestWorld, startTestApp } from '../../test/appHarness';
+import { accountSeed, createTestWorld, startTestApp } from '@/test/appHarness';
 import { globals } from '../globals';
 import { startServices } from '../startup';
 

@@ -4,10 +4,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { closeToHome } from '../../app/closeToHome';
-import { pushRoute } from '../../app/navigation';
-import { colors } from '../../app/theme';
-import { appFolders } from '../../platform/appFolders/appFolders';
+import { closeToHome } from '@/app/closeToHome';
+import { pushRoute } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { appFolders } from '@/platform/appFolders/appFolders';
 import {
   camera,
   permissions,
@@ -15,13 +15,13 @@ import {
   type CameraDescription,
   type PermissionKind,
   type PermissionStatus,
-} from '../../platform/camera/camera';
-import { videoPicker } from '../../platform/videoPicker/videoPicker';
-import { Glyph } from '../../Widgets/glyphs';
+} from '@/platform/camera/camera';
+import { videoPicker } from '@/platform/videoPicker/videoPicker';
+import { Glyph } from '@/Widgets/glyphs';
 import { captureGlyphs } from './captureGlyphs';
 import { RecordButton } from './RecordButton';
 import { freshToken } from './tokens';
-import { useMounted } from '../../Widgets/useMounted';
+import { useMounted } from '@/Widgets/useMounted';
 
 /** The kinds recording video with sound into the app's folders needs. */
 export const recordingPermissions: PermissionKind[] = ['camera', 'microphone', 'storage'];

@@ -3,8 +3,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { colors } from '../../app/theme';
-import { Glyph } from '../../Widgets/glyphs';
+import { colors } from '@/app/theme';
+import { Glyph } from '@/Widgets/glyphs';
 import { captureGlyphs } from './captureGlyphs';
 
 export const recordingLimitMs = 300_000;

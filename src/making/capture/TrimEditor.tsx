@@ -3,8 +3,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { frameThumbnails } from '../../platform/frameThumbnails/frameThumbnails';
-import { playerBackend } from '../../platform/player/player';
+import { frameThumbnails } from '@/platform/frameThumbnails/frameThumbnails';
+import { playerBackend } from '@/platform/player/player';
 import { handleWidth, thumbnailTimes, TrimRange, type RangeLabelKind } from './trimRange';
 import { trimState } from './VideoTrimmer';
 

@@ -1,4 +1,4 @@
-import { registerGlyphs } from '../../Widgets/glyphs';
+import { registerGlyphs } from '@/Widgets/glyphs';
 
 export const captureGlyphs = {
   switchCamera: 0xf4b5,

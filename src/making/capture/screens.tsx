@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../app/routes';
+import type { ScreenEntry } from '@/app/routes';
 import { CameraScreen } from './CameraScreen';
 import { TrimLoaderScreen } from './TrimScreens';
 

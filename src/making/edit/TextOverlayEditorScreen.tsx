@@ -16,17 +16,17 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useBackClosesDialog } from '../../app/browserBack';
-import { globals } from '../../app/globals';
-import { replaceRoute } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { colors, fonts } from '../../app/theme';
-import { appFolders } from '../../platform/appFolders/appFolders';
-import { ColorPalette } from '../../platform/colorPicker/colorPicker';
-import { playerBackend, type VideoPlayer } from '../../platform/player/player';
-import { gestureTransform, TransformGestureLayer } from '../../platform/transformGestures/transformGestures';
-import { layerCapture } from '../../platform/viewCapture/viewCapture';
-import { Glyph } from '../../Widgets/glyphs';
+import { useBackClosesDialog } from '@/app/browserBack';
+import { globals } from '@/app/globals';
+import { replaceRoute } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { colors, fonts } from '@/app/theme';
+import { appFolders } from '@/platform/appFolders/appFolders';
+import { ColorPalette } from '@/platform/colorPicker/colorPicker';
+import { playerBackend, type VideoPlayer } from '@/platform/player/player';
+import { gestureTransform, TransformGestureLayer } from '@/platform/transformGestures/transformGestures';
+import { layerCapture } from '@/platform/viewCapture/viewCapture';
+import { Glyph } from '@/Widgets/glyphs';
 import { cssColor } from './colors';
 import { editGlyphs } from './editGlyphs';
 import { keepOverlayPicture, newOverlayKey } from './overlayLayers';

@@ -1,8 +1,8 @@
 // Browser journeys open the editor with a clip of their own, since recording needs a camera.
 // Only in the browser build on the local world.
 import { Platform } from 'react-native';
-import { pushRoute } from '../../app/navigation';
-import { appFolders } from '../../platform/appFolders/appFolders';
+import { pushRoute } from '@/app/navigation';
+import { appFolders } from '@/platform/appFolders/appFolders';
 
 export interface MakingDevHook {
   /** Writes the clip (base64) into the temporary folder and opens the editor on it. */

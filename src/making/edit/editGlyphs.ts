@@ -1,5 +1,5 @@
 // The glyphs of the making pages, by code point.
-import { registerGlyphs } from '../../Widgets/glyphs';
+import { registerGlyphs } from '@/Widgets/glyphs';
 
 export const editGlyphs = {
   back: 0xe092,

@@ -1,15 +1,15 @@
 // Test kit: starts the app signed in, with the making pages' device stand-ins, and opens a page.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { globals } from '../../app/globals';
-import { navigationRef, pushRoute } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { CompressorStandIn, compressor } from '../../platform/compressor/compressor';
-import { drivablePlayers, resetDrivablePlayers } from '../../platform/player/drivablePlayer';
-import { OverlayRendererStandIn, overlayRenderer } from '../../platform/overlayRenderer/overlayRenderer';
-import { ThumbnailMakerStandIn, thumbnailMaker } from '../../platform/videoThumbnail/videoThumbnail';
-import { LayerCaptureStandIn, layerCapture } from '../../platform/viewCapture/viewCapture';
-import { accountSeed, startTestApp } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { navigationRef, pushRoute } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { CompressorStandIn, compressor } from '@/platform/compressor/compressor';
+import { drivablePlayers, resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import { OverlayRendererStandIn, overlayRenderer } from '@/platform/overlayRenderer/overlayRenderer';
+import { ThumbnailMakerStandIn, thumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
+import { LayerCaptureStandIn, layerCapture } from '@/platform/viewCapture/viewCapture';
+import { accountSeed, startTestApp } from '@/test/appHarness';
 
 export const screenWidth = 100;
 export const screenHeight = 200;

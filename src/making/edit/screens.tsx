@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../app/routes';
+import type { ScreenEntry } from '@/app/routes';
 import { registerMakingDevHook } from './devHook';
 import { PostVideoScreen } from './PostVideoScreen';
 import { ProcessingScreen } from './ProcessingScreen';

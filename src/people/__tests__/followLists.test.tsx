@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigationRef, pushRoute } from '../../app/navigation';
-import type { DocumentData } from '../../common/documents';
-import { routeName, startTestApp } from '../../test/appHarness';
+import { navigationRef, pushRoute } from '@/app/navigation';
+import type { DocumentData } from '@/common/documents';
+import { routeName, startTestApp } from '@/test/appHarness';
 import { peopleSeed, scrollToEnd, type SeedUser, settle, signedIn } from '../testing/peopleSeed';
 
 beforeEach(() => jest.useFakeTimers());

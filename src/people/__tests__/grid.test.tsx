@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { navigationRef, pushRoute } from '../../app/navigation';
-import { routeName, startTestApp } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { navigationRef, pushRoute } from '@/app/navigation';
+import { routeName, startTestApp } from '@/test/appHarness';
 import { peopleSeed, scrollToEnd, settle, signedIn, videosOf } from '../testing/peopleSeed';
 
 beforeEach(() => jest.useFakeTimers());

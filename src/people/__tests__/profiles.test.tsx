@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { navigationRef, pushRoute } from '../../app/navigation';
-import type { DocumentData } from '../../common/documents';
-import { routeName, startTestApp } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { navigationRef, pushRoute } from '@/app/navigation';
+import type { DocumentData } from '@/common/documents';
+import { routeName, startTestApp } from '@/test/appHarness';
 import { peopleSeed, type SeedUser, settle, signedIn } from '../testing/peopleSeed';
 
 beforeEach(() => jest.useFakeTimers());

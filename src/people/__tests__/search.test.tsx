@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigationRef } from '../../app/navigation';
-import type { QuerySpec } from '../../common/documents';
-import { routeName, startTestApp } from '../../test/appHarness';
+import { navigationRef } from '@/app/navigation';
+import type { QuerySpec } from '@/common/documents';
+import { routeName, startTestApp } from '@/test/appHarness';
 import { peopleSeed, type SeedUser, settle, signedIn } from '../testing/peopleSeed';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,5 @@
 // The browser's share sheet: the Web Share API where it exists, else the clipboard, else a clear failure.
-import { shareSheet } from '../../platform/shareSheet/shareSheet.web';
+import { shareSheet } from '@/platform/shareSheet/shareSheet.web';
 
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 afterEach(() => {

@@ -1,7 +1,7 @@
 // What a tapped notification opens, read from the store at tap time.
-import { commentPath, userPath, videoPath } from '../../common/paths';
-import type { VideoRef } from '../../app/sharedRoutes';
-import type { DocumentStore } from '../../common/documents';
+import { commentPath, userPath, videoPath } from '@/common/paths';
+import type { VideoRef } from '@/app/sharedRoutes';
+import type { DocumentStore } from '@/common/documents';
 import {
   readComment,
   readUser,
@@ -9,7 +9,7 @@ import {
   type CommentDocument,
   type NotificationDocument,
   type UserDocument,
-} from '../../common/records';
+} from '@/common/records';
 
 export type NotificationTarget =
   | { kind: 'video'; tappedVideo: VideoRef; owner: UserDocument }

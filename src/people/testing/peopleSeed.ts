@@ -1,7 +1,7 @@
 // Small worlds for the profile and search tests: accounts, counters, follows and videos.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { DocumentData } from '../../common/documents';
-import type { DemoSeed } from '../../platform/local/seed';
+import type { DocumentData } from '@/common/documents';
+import type { DemoSeed } from '@/platform/local/seed';
 
 export interface SeedUser {
   fullName?: string;

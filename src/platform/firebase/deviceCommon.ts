@@ -2,7 +2,7 @@
 // URL events and the store's review prompt.
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkParams, type ReceivedLink } from '../links/links';
 import type { StoreReviewClient } from '../storeReview/storeReview';
 

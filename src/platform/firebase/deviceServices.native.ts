@@ -20,7 +20,7 @@ import {
 import type * as InAppUpdatesLibrary from 'sp-react-native-in-app-updates';
 import { Platform } from 'react-native';
 import type { CrashInfo, CrashReporter } from '../crashReporter/crashReporter';
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging/messaging';
 import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate/storeUpdate';
 

@@ -2,7 +2,7 @@
 // own (deviceServices.native.ts); here what the browser lacks is quiet: it never delivers,
 // and failures say so.
 import type { CrashInfo, CrashReporter } from '../crashReporter/crashReporter';
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging/messaging';
 import type { StoreUpdateClient, UpdateInfo } from '../storeUpdate/storeUpdate';
 

@@ -2,7 +2,7 @@
 // that did not come from the service reads "Unable to call function <name>".
 import type { FirebaseApp } from 'firebase/app';
 import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
-import type { CallArguments, ServerFunctionName } from '../../common/serverFunctions';
+import type { CallArguments, ServerFunctionName } from '@/common/serverFunctions';
 import { FunctionsError, unableToCall, type FunctionsClient } from '../functions/functions';
 
 export class FirebaseFunctions implements FunctionsClient {

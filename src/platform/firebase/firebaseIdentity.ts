@@ -22,7 +22,7 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import {
   IdentityError,
   identityErrorMessages,

@@ -8,7 +8,7 @@ import {
   uploadBytesResumable,
   type FirebaseStorage,
 } from 'firebase/storage';
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import {
   StorageError,
   type StorageClient,

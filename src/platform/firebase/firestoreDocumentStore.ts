@@ -19,8 +19,8 @@ import {
   startAt,
   where,
 } from 'firebase/firestore';
-import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, QuerySpec } from '../../common/documents';
-import { checkQuery, collectionPath, cursorValue, documentPath } from '../../common/documentRules';
+import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, QuerySpec } from '@/common/documents';
+import { checkQuery, collectionPath, cursorValue, documentPath } from '@/common/documentRules';
 
 /** Keeps the SDK's own snapshot, so it can serve as an exact query cursor. */
 export class FirestoreSnapshot implements DocumentSnapshot {

@@ -1,5 +1,5 @@
 // Callable server functions by name, with the arguments the server checks. Results are never read.
-import type { CallArguments, ServerFunctionName } from '../../common/serverFunctions';
+import type { CallArguments, ServerFunctionName } from '@/common/serverFunctions';
 
 export interface FunctionsClient {
   /**

@@ -1,6 +1,6 @@
 // The identity service as the account screens use it: e-mail/password and Google
 // accounts, the mails the service sends, linking and the sensitive changes.
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 
 export type IdentityProviderId = 'password' | 'google.com';
 

@@ -1,6 +1,6 @@
 // Dynamic links: the long link form built from a deep link, the link that launched
 // the app and the links that arrive while it runs.
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 
 export interface LongLinkParams {
   /** The deep link, e.g. "https://whiskerly.app/?type=video&id=abc". */

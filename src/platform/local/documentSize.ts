@@ -1,7 +1,7 @@
 // Document and request sizes as the hosted store counts them, and its limits, so the
 // local world refuses what the hosted store refuses.
-import type { DocumentData } from '../../common/documents';
-import { isPlainMap } from '../../common/documentRules';
+import type { DocumentData } from '@/common/documents';
+import { isPlainMap } from '@/common/documentRules';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_REQUEST_BYTES = 10 * 1024 * 1024;

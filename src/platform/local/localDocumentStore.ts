@@ -10,7 +10,7 @@ import {
   type QuerySpec,
   type Transaction,
   type WritableDocumentStore,
-} from '../../common/documents';
+} from '@/common/documents';
 import {
   checkQuery,
   collectionPath,
@@ -23,7 +23,7 @@ import {
   fieldSegments,
   isPlainMap,
   MISSING,
-} from '../../common/documentRules';
+} from '@/common/documentRules';
 import { randomId } from './bytes';
 import { checkDocumentSize, checkRequestSize, documentNameSize, documentSize, DocumentStoreError } from './documentSize';
 

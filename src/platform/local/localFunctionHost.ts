@@ -3,7 +3,7 @@
 // caller's verification and device token come with the call, as the client library sends them.
 import type { ServerFiles } from '../../../server/files';
 import type { CallContext } from '../../../server/types';
-import type { WritableDocumentStore } from '../../common/documents';
+import type { WritableDocumentStore } from '@/common/documents';
 import { FunctionsError, unableToCall, type FunctionsClient } from '../functions/functions';
 
 export type HostedFunction = (

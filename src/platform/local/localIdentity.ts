@@ -1,7 +1,7 @@
 // E-mail/password and Google accounts kept on the device, with the service's rules and
 // messages: the mails go to a Mailbox, sensitive changes want a recent sign-in, and a
 // deletion runs the server's clean-up hook.
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import {
   GOOGLE_PROVIDER,
   IdentityError,

@@ -6,7 +6,7 @@
 // service worker public/local-storage-sw.js, which reads the same IndexedDB store).
 import type { ServerFiles } from '../../../server/files';
 import { downloadAddress, parseDownloadAddress } from '../../../server/files';
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import {
   StorageError,
   storageErrors,

@@ -1,6 +1,6 @@
 // The mails the local identity service sends. Tests and the dev panel read them and
 // follow their links the way a person would click them in an inbox.
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 
 export type MailKind = 'verifyEmail' | 'verifyAndChangeEmail' | 'resetPassword';
 

@@ -1,7 +1,7 @@
 // The browser keeps the local world in IndexedDB, a document per entry, so a reload
 // keeps the data and a write saves only the documents it changed.
 import { createStore, del, entries, get, promisifyRequest } from 'idb-keyval';
-import type { DocumentData } from '../../common/documents';
+import type { DocumentData } from '@/common/documents';
 import type { DocumentChanges, LocalPersistence } from './localDocumentStore';
 
 export function createPersistence(name: string): LocalPersistence {

@@ -2,7 +2,7 @@
 // what the app asked for and deliver what the outside world would send.
 import type { AnalyticsClient } from '../analytics/analytics';
 import type { CrashInfo, CrashReporter } from '../crashReporter/crashReporter';
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 import { deepLinkOf, longDynamicLink, type DynamicLinksClient, type LongLinkParams, type ReceivedLink } from '../links/links';
 import type { MessagingClient, MessagingPermission, PushMessage, PushMessageHandler } from '../messaging/messaging';
 import type { StoreReviewClient } from '../storeReview/storeReview';

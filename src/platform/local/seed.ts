@@ -1,5 +1,5 @@
 // The demo world a fresh local backend starts from.
-import type { DocumentData } from '../../common/documents';
+import type { DocumentData } from '@/common/documents';
 
 export interface DemoSeedAccount {
   uid: string;

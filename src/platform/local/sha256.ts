@@ -3,7 +3,7 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 import { Platform } from 'react-native';
 import { toHex, utf8Encode } from './bytes';
-import { sha256Plain } from '../../common/sha256Plain';
+import { sha256Plain } from '@/common/sha256Plain';
 
 export async function sha256Hex(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;

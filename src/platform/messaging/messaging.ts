@@ -1,5 +1,5 @@
 // Push messages. The app never reads their payload; any message opens the notifications.
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 
 export interface PushMessage {
   readonly messageId?: string;

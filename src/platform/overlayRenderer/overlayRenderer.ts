@@ -1,7 +1,7 @@
 // Writes an edited video: a source video with a colour filter and/or a picture laid over it.
 // Every platform renders through FFmpeg (ffmpeg-kit on phones, ffmpeg.wasm in the browser,
 // the binaries under Node); tests install the stand-in below.
-import { paeth } from '../../Functions/png';
+import { paeth } from '@/Functions/png';
 import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { compressionSettings, compressOptions, type CompressOptions } from '../compressor/compressor';

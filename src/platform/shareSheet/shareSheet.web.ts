@@ -1,7 +1,7 @@
 // The browser: the Web Share API where the browser has it, else the clipboard with a short
 // notice on the page (a copy alone would look like nothing happened).
 import { Holder } from '../holder';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '@/app/theme';
 import { type ShareSheet } from './shareSheetSeam';
 
 export * from './shareSheetSeam';

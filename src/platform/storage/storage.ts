@@ -1,5 +1,5 @@
 // Cloud file storage of the app's bucket: uploads with progress, download addresses, deletion.
-import type { Unsubscribe } from '../../common/documents';
+import type { Unsubscribe } from '@/common/documents';
 
 /** A local file address (file://, blob:, data:), a Blob or raw bytes. */
 export type UploadSource = string | Blob | Uint8Array | ArrayBuffer;

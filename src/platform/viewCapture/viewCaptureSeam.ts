@@ -1,8 +1,8 @@
 // What a layer capture takes and gives, shared by its adapters and the jest stand-in.
 import type { View } from 'react-native';
-import { encodePng } from '../../Functions/png';
+import { encodePng } from '@/Functions/png';
 
-export { encodePng, pngSize } from '../../Functions/png';
+export { encodePng, pngSize } from '@/Functions/png';
 
 /** What the layer shows, for the platforms that draw it themselves. */
 export interface TextLayerDrawing {

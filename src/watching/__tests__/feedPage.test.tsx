@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { drivablePlayers, resetDrivablePlayers } from '../../platform/player/drivablePlayer';
-import { startTestApp } from '../../test/appHarness';
+import { drivablePlayers, resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import { startTestApp } from '@/test/appHarness';
 import { feedPreloadPages } from '../feedConstants';
 import { dragTo, feedSeed, livePlayers, playerOf, settle, swipeTo } from '../testing/feedSeed';
 

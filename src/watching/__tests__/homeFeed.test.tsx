@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { globals } from '../../app/globals';
-import type { QuerySpec } from '../../common/documents';
-import { resetDrivablePlayers } from '../../platform/player/drivablePlayer';
-import type { LocalWorld } from '../../platform/local/world';
-import { navigationRef, pushRoute, replaceRoute } from '../../app/navigation';
-import { routeName, startTestApp } from '../../test/appHarness';
-import { installAppLifecycle } from '../../test/appLifecycle';
+import { globals } from '@/app/globals';
+import type { QuerySpec } from '@/common/documents';
+import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import type { LocalWorld } from '@/platform/local/world';
+import { navigationRef, pushRoute, replaceRoute } from '@/app/navigation';
+import { routeName, startTestApp } from '@/test/appHarness';
+import { installAppLifecycle } from '@/test/appLifecycle';
 import { feedSeed, livePlayers, signedIn, type SeedVideo, settle, swipeTo } from '../testing/feedSeed';
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { globals } from '../../app/globals';
-import { popRoute, pushRoute, replaceRoute } from '../../app/navigation';
-import type { QuerySpec } from '../../common/documents';
-import { resetDrivablePlayers } from '../../platform/player/drivablePlayer';
-import type { LocalWorld } from '../../platform/local/world';
-import { routeName, startTestApp } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { popRoute, pushRoute, replaceRoute } from '@/app/navigation';
+import type { QuerySpec } from '@/common/documents';
+import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import type { LocalWorld } from '@/platform/local/world';
+import { routeName, startTestApp } from '@/test/appHarness';
 import { ownersSeed, singleTitleOn } from '../links/linkSeed';
 import { settle, signedIn, swipeTo } from '../testing/feedSeed';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { globals } from '../../app/globals';
-import { navigationRef } from '../../app/navigation';
-import { resetDrivablePlayers } from '../../platform/player/drivablePlayer';
-import type { DemoSeed } from '../../platform/local/seed';
-import { routeName, startTestApp } from '../../test/appHarness';
+import { globals } from '@/app/globals';
+import { navigationRef } from '@/app/navigation';
+import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import type { DemoSeed } from '@/platform/local/seed';
+import { routeName, startTestApp } from '@/test/appHarness';
 import { feedSeed, type FeedSeedOptions, settle, signedIn, swipeTo } from '../testing/feedSeed';
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { createContext, useContext, useState } from 'react';
-import { globals } from '../../app/globals';
-import { callLikeComment } from '../../Functions/serverCalls';
-import { likedCommentPath } from '../../common/paths';
-import { commentShardsQuery } from '../../common/queries';
-import type { CommentDocument, ShownVideo } from '../../common/records';
+import { globals } from '@/app/globals';
+import { callLikeComment } from '@/Functions/serverCalls';
+import { likedCommentPath } from '@/common/paths';
+import { commentShardsQuery } from '@/common/queries';
+import type { CommentDocument, ShownVideo } from '@/common/records';
 import { RepliesSheet } from './RepliesSheet';
-import { CoverableSheet } from '../../Widgets/sheetCover';
+import { CoverableSheet } from '@/Widgets/sheetCover';
 import { ThreadTile } from './ThreadTile';
 
 /** Given by the comments sheet, which holds the replies sheet above its own list. */

@@ -1,13 +1,13 @@
 // The comments of one video, newest first, with the field to post one.
 import { useCallback, useMemo } from 'react';
-import { callComment } from '../../Functions/serverCalls';
-import { commentsQuery, videoShardsQuery } from '../../common/queries';
-import type { DocumentSnapshot } from '../../common/documents';
-import { commentFromData, type CommentDocument, type ShownVideo } from '../../common/records';
+import { callComment } from '@/Functions/serverCalls';
+import { commentsQuery, videoShardsQuery } from '@/common/queries';
+import type { DocumentSnapshot } from '@/common/documents';
+import { commentFromData, type CommentDocument, type ShownVideo } from '@/common/records';
 import { glyphs } from './commentGlyphs';
 import { CommentTile, OpenRepliesContext } from './CommentTile';
 import { orNull, RepliesSheet } from './RepliesSheet';
-import { CoverableSheet, useRemembered } from '../../Widgets/sheetCover';
+import { CoverableSheet, useRemembered } from '@/Widgets/sheetCover';
 import { ThreadSheet } from './ThreadSheet';
 
 export function CommentsSheet({ videoData }: { videoData: ShownVideo }) {

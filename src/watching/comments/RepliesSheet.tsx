@@ -1,9 +1,9 @@
 // The replies of one comment: the comments sheet's design over the comment's replies.
 import { useCallback, useMemo } from 'react';
-import { callReply } from '../../Functions/serverCalls';
-import { repliesQuery, commentShardsQuery } from '../../common/queries';
-import type { DocumentSnapshot } from '../../common/documents';
-import { replyFromData, type CommentDocument } from '../../common/records';
+import { callReply } from '@/Functions/serverCalls';
+import { repliesQuery, commentShardsQuery } from '@/common/queries';
+import type { DocumentSnapshot } from '@/common/documents';
+import { replyFromData, type CommentDocument } from '@/common/records';
 import { glyphs } from './commentGlyphs';
 import { ReplyTile } from './ReplyTile';
 import { ThreadSheet } from './ThreadSheet';

@@ -1,8 +1,8 @@
-import { globals } from '../../app/globals';
-import { callLikeReply } from '../../Functions/serverCalls';
-import { likedReplyPath } from '../../common/paths';
-import { replyShardsQuery } from '../../common/queries';
-import type { CommentDocument, ReplyDocument } from '../../common/records';
+import { globals } from '@/app/globals';
+import { callLikeReply } from '@/Functions/serverCalls';
+import { likedReplyPath } from '@/common/paths';
+import { replyShardsQuery } from '@/common/queries';
+import type { CommentDocument, ReplyDocument } from '@/common/records';
 import { ThreadTile } from './ThreadTile';
 
 export function ReplyTile({

@@ -14,19 +14,19 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { globals } from '../../app/globals';
-import { pushRoute } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
-import { useKeyboardHeight } from '../../Widgets/BottomSheet';
-import { formatCompactNumber } from '../../Functions/formatCompactNumber';
-import { sumShards } from '../../common/sumShards';
-import type { DocumentSnapshot, QuerySpec } from '../../common/documents';
-import type { CounterField } from '../../common/records';
-import { Glyph } from '../../Widgets/glyphs';
-import { CatPreloader } from '../../Widgets/animations';
-import { useRemembered } from '../../Widgets/sheetCover';
+import { globals } from '@/app/globals';
+import { pushRoute } from '@/app/navigation';
+import { colors, fonts } from '@/app/theme';
+import { useKeyboardHeight } from '@/Widgets/BottomSheet';
+import { formatCompactNumber } from '@/Functions/formatCompactNumber';
+import { sumShards } from '@/common/sumShards';
+import type { DocumentSnapshot, QuerySpec } from '@/common/documents';
+import type { CounterField } from '@/common/records';
+import { Glyph } from '@/Widgets/glyphs';
+import { CatPreloader } from '@/Widgets/animations';
+import { useRemembered } from '@/Widgets/sheetCover';
 import { checkPostText } from './textRules';
-import { useMounted } from '../../Widgets/useMounted';
+import { useMounted } from '@/Widgets/useMounted';
 
 const campingCat = require('../../../assets/media/ginger-cat-camping.png');
 

@@ -1,4 +1,4 @@
-import { registerGlyphs } from '../../Widgets/glyphs';
+import { registerGlyphs } from '@/Widgets/glyphs';
 
 export const glyphs = {
   send: 0xf429,

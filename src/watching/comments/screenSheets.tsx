@@ -2,8 +2,8 @@
 // move on or drop that page while the sheet is open, and the sheet stays with its video and its
 // typed text until the person closes it.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import type { ShownVideo } from '../../common/records';
-import { LazyCommentsSheetModal } from '../../app/lazySheets';
+import type { ShownVideo } from '@/common/records';
+import { LazyCommentsSheetModal } from '@/app/lazySheets';
 
 export interface ScreenSheets {
   openComments(videoData: ShownVideo): void;

@@ -1,9 +1,9 @@
 // Small worlds for the comment tests: one video, its comments and replies, and their counters.
 import { act, render, screen } from '@testing-library/react-native';
-import type { DocumentData } from '../../common/documents';
-import { commentFromData, shownVideoFromData } from '../../common/records';
-import type { DemoSeed } from '../../platform/local/seed';
-import { startTestApp, userDocument } from '../../test/appHarness';
+import type { DocumentData } from '@/common/documents';
+import { commentFromData, shownVideoFromData } from '@/common/records';
+import type { DemoSeed } from '@/platform/local/seed';
+import { startTestApp, userDocument } from '@/test/appHarness';
 import { CommentsSheetModal, RepliesSheetModal } from './CommentsSheet';
 
 export const videoID = 'v1';

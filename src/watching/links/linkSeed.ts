@@ -1,7 +1,7 @@
 // Small worlds for the single-video pager and link tests: owners with videos, newest first.
 import { screen, within } from '@testing-library/react-native';
-import type { DocumentData } from '../../common/documents';
-import type { DemoSeed } from '../../platform/local/seed';
+import type { DocumentData } from '@/common/documents';
+import type { DemoSeed } from '@/platform/local/seed';
 
 const user = (uid: string): DocumentData => ({
   userID: uid,

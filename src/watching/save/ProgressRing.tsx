@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { colors } from '../../app/theme';
+import { colors } from '@/app/theme';
 
 const TURN_MS = 900;
 const STROKE = 3;

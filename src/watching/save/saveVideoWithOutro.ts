@@ -2,12 +2,12 @@
 // the app's outro appended by FFmpeg first; any other video is saved as downloaded. The work
 // files lie in the temporary folder and go once the gallery has its copy (or the save failed);
 // the outro copy stays there for later saves.
-import { appFolders } from '../../platform/appFolders/appFolders';
-import type { DocumentData } from '../../common/documents';
-import { shownVideoFromData } from '../../common/records';
-import { bundledAssetAddress, downloadClient } from '../../platform/downloadClient/downloadClient';
-import { ffmpegRunner, mediaProber, type MediaStream } from '../../platform/ffmpeg/ffmpegGlobals';
-import { gallerySaver } from '../../platform/gallerySaver/gallerySaver';
+import { appFolders } from '@/platform/appFolders/appFolders';
+import type { DocumentData } from '@/common/documents';
+import { shownVideoFromData } from '@/common/records';
+import { bundledAssetAddress, downloadClient } from '@/platform/downloadClient/downloadClient';
+import { ffmpegRunner, mediaProber, type MediaStream } from '@/platform/ffmpeg/ffmpegGlobals';
+import { gallerySaver } from '@/platform/gallerySaver/gallerySaver';
 
 export const galleryAlbum = 'Whiskerly';
 export const outroFileName = 'outro.mp4';

@@ -2,10 +2,10 @@
 // the viewer's Following feed.
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { userDocument } from '../../test/appHarness';
-import type { DocumentData } from '../../common/documents';
-import type { DemoSeed } from '../../platform/local/seed';
-import { drivablePlayers, type DrivablePlayer } from '../../platform/player/drivablePlayer';
+import { userDocument } from '@/test/appHarness';
+import type { DocumentData } from '@/common/documents';
+import type { DemoSeed } from '@/platform/local/seed';
+import { drivablePlayers, type DrivablePlayer } from '@/platform/player/drivablePlayer';
 
 export interface SeedVideo {
   videoID: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { dataUrl } from '../../../platform/local/bytes';
-import type { LocalWorld } from '../../../platform/local/world';
-import { popRoute } from '../../../app/navigation';
+import { dataUrl } from '@/platform/local/bytes';
+import type { LocalWorld } from '@/platform/local/world';
+import { popRoute } from '@/app/navigation';
 import { profilePhotoPath } from '../EditProfileScreen';
 import { on, openEditProfile, startSignedIn, quietDebugLog } from '../settingsTestKit';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { accountSeed } from '../../../test/appHarness';
-import type { LocalWorld } from '../../../platform/local/world';
+import { accountSeed } from '@/test/appHarness';
+import type { LocalWorld } from '@/platform/local/world';
 import { on, openEditProfile, seedFor, startSignedIn, quietDebugLog } from '../settingsTestKit';
 
 quietDebugLog();

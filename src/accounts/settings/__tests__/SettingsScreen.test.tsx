@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { globals } from '../../../app/globals';
-import type { LocalWorld } from '../../../platform/local/world';
-import { accountSeed } from '../../../test/appHarness';
+import { globals } from '@/app/globals';
+import type { LocalWorld } from '@/platform/local/world';
+import { accountSeed } from '@/test/appHarness';
 import { on, openSettings, route, seedFor, stack, startSignedIn, waitForStack, type AccountKind, quietDebugLog } from '../settingsTestKit';
-import { MemoryAppFolders } from '../../../platform/appFolders/appFoldersSeam';
+import { MemoryAppFolders } from '@/platform/appFolders/appFoldersSeam';
 import { DELETE_CONFIRM_TEXT, RECENT_LOGIN_TEXT } from '../SettingsScreen';
 
 quietDebugLog();

@@ -1,5 +1,5 @@
 // The phone folders over a small in-memory stand-in of expo-file-system's file tree.
-import { appFolders } from '../../../platform/appFolders/appFolders.native';
+import { appFolders } from '@/platform/appFolders/appFolders.native';
 import { clearCache } from '../SettingsScreen';
 
 jest.mock('expo-file-system', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { systemBack } from '../../../app/browserBack';
-import { popRoute, replaceRoute } from '../../../app/navigation';
-import type { PermissionKind, PermissionStatus } from '../../../platform/camera/camera';
+import { systemBack } from '@/app/browserBack';
+import { popRoute, replaceRoute } from '@/app/navigation';
+import type { PermissionKind, PermissionStatus } from '@/platform/camera/camera';
 import { currentRoute, isDisabled, openCamera } from '../testing/captureKit';
 
 const takeName = /^memory:\/temporary\/media\/[0-9a-f]{5}\.mp4$/;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { drivablePlayers } from '../../../platform/player/drivablePlayer';
+import { drivablePlayers } from '@/platform/player/drivablePlayer';
 import { currentRoute, isDisabled, openCamera } from '../testing/captureKit';
 import { makeClip } from '../testing/clip';
 

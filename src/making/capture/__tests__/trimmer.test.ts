@@ -3,10 +3,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { appFolders, MemoryAppFolders } from '../../../platform/appFolders/appFolders';
-import { drivablePlayers, resetDrivablePlayers } from '../../../platform/player/drivablePlayer';
-import { noStatistics } from '../../../platform/ffmpeg/ffmpeg';
-import { ffmpegBinary, ffprobeBinary, NodeFfmpegRunner, NodeMediaProber } from '../../../platform/ffmpeg/ffmpegNode';
+import { appFolders, MemoryAppFolders } from '@/platform/appFolders/appFolders';
+import { drivablePlayers, resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import { noStatistics } from '@/platform/ffmpeg/ffmpeg';
+import { ffmpegBinary, ffprobeBinary, NodeFfmpegRunner, NodeMediaProber } from '@/platform/ffmpeg/ffmpegNode';
 import { ffmpegTime, TrimFailure, trimArguments, trimState, VideoTrimmer } from '../VideoTrimmer';
 
 const run = promisify(execFile);

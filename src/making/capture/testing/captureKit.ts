@@ -1,14 +1,14 @@
 // Opens the camera page on a fresh local world with the device stand-ins installed.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../../../app/navigation';
-import { appFolders } from '../../../platform/appFolders/appFolders';
-import { camera, CameraStandIn, permissions, PermissionsStandIn } from '../../../platform/camera/camera';
-import { resetDrivablePlayers } from '../../../platform/player/drivablePlayer';
-import { installFfmpeg } from '../../../platform/ffmpeg/ffmpegGlobals';
-import { nodeFfmpegBackend } from '../../../platform/ffmpeg/ffmpegNode';
-import { frameThumbnails, FrameThumbnailerStandIn } from '../../../platform/frameThumbnails/frameThumbnails';
-import { videoPicker, VideoPickerStandIn } from '../../../platform/videoPicker/videoPicker';
-import { accountSeed, startTestApp } from '../../../test/appHarness';
+import { navigationRef } from '@/app/navigation';
+import { appFolders } from '@/platform/appFolders/appFolders';
+import { camera, CameraStandIn, permissions, PermissionsStandIn } from '@/platform/camera/camera';
+import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import { installFfmpeg } from '@/platform/ffmpeg/ffmpegGlobals';
+import { nodeFfmpegBackend } from '@/platform/ffmpeg/ffmpegNode';
+import { frameThumbnails, FrameThumbnailerStandIn } from '@/platform/frameThumbnails/frameThumbnails';
+import { videoPicker, VideoPickerStandIn } from '@/platform/videoPicker/videoPicker';
+import { accountSeed, startTestApp } from '@/test/appHarness';
 
 export async function openCamera(setUp: (devices: { device: CameraStandIn; perms: PermissionsStandIn }) => void = () => undefined) {
   const app = await startTestApp({ seed: accountSeed('mia'), signedInAs: { email: 'mia@example.com', password: 'secret123' } });

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { ffmpegBinary } from '../../../platform/ffmpeg/ffmpegNode';
+import { ffmpegBinary } from '@/platform/ffmpeg/ffmpegNode';
 
 export async function makeClip(seconds = 4): Promise<Uint8Array> {
   const dir = mkdtempSync(join(tmpdir(), 'clip-'));

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { systemBack } from '../../../app/browserBack';
-import { popRoute } from '../../../app/navigation';
-import { pngSize } from '../../../platform/viewCapture/viewCapture';
+import { systemBack } from '@/app/browserBack';
+import { popRoute } from '@/app/navigation';
+import { pngSize } from '@/platform/viewCapture/viewCapture';
 import { currentRoute, loadEditorVideo, open, screenHeight, screenWidth, startMaking, writeTake } from '../makingTestKit';
 
 async function openEditor(size?: { width: number; height: number }) {

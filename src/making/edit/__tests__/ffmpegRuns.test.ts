@@ -3,12 +3,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appFolders, MemoryAppFolders } from '../../../platform/appFolders/appFolders';
-import { compressOptions, FfmpegCompressor } from '../../../platform/compressor/compressor';
-import { ffmpegBinary, ffprobeBinary, NodeFfmpegRunner, NodeMediaProber } from '../../../platform/ffmpeg/ffmpegNode';
-import { FfmpegOverlayRenderer, opaqueBox } from '../../../platform/overlayRenderer/overlayRenderer';
-import { FfmpegThumbnailMaker } from '../../../platform/videoThumbnail/videoThumbnail';
-import { encodePng, pngSize } from '../../../platform/viewCapture/viewCapture';
+import { appFolders, MemoryAppFolders } from '@/platform/appFolders/appFolders';
+import { compressOptions, FfmpegCompressor } from '@/platform/compressor/compressor';
+import { ffmpegBinary, ffprobeBinary, NodeFfmpegRunner, NodeMediaProber } from '@/platform/ffmpeg/ffmpegNode';
+import { FfmpegOverlayRenderer, opaqueBox } from '@/platform/overlayRenderer/overlayRenderer';
+import { FfmpegThumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
+import { encodePng, pngSize } from '@/platform/viewCapture/viewCapture';
 
 const runner = new NodeFfmpegRunner();
 const prober = new NodeMediaProber();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { videosCollection } from '../../../common/paths';
-import { FunctionsError } from '../../../platform/functions/functions';
-import { encodePng } from '../../../platform/viewCapture/viewCapture';
+import { videosCollection } from '@/common/paths';
+import { FunctionsError } from '@/platform/functions/functions';
+import { encodePng } from '@/platform/viewCapture/viewCapture';
 import { postFileName } from '../postRules';
 import { postClock } from '../PostVideoScreen';
 import { currentRoute, open, startMaking, writeTake } from '../makingTestKit';

@@ -8,12 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { replaceRoute } from '../../../app/navigation';
-import { compressor, FfmpegCompressor } from '../../../platform/compressor/compressor';
-import { ffmpegBinary, NodeFfmpegRunner } from '../../../platform/ffmpeg/ffmpegNode';
-import { FfmpegOverlayRenderer, overlayRenderer } from '../../../platform/overlayRenderer/overlayRenderer';
-import { FfmpegThumbnailMaker, thumbnailMaker } from '../../../platform/videoThumbnail/videoThumbnail';
-import { encodePng, layerCapture, type LayerCapture, type TextLayerDrawing } from '../../../platform/viewCapture/viewCapture';
+import { replaceRoute } from '@/app/navigation';
+import { compressor, FfmpegCompressor } from '@/platform/compressor/compressor';
+import { ffmpegBinary, NodeFfmpegRunner } from '@/platform/ffmpeg/ffmpegNode';
+import { FfmpegOverlayRenderer, overlayRenderer } from '@/platform/overlayRenderer/overlayRenderer';
+import { FfmpegThumbnailMaker, thumbnailMaker } from '@/platform/videoThumbnail/videoThumbnail';
+import { encodePng, layerCapture, type LayerCapture, type TextLayerDrawing } from '@/platform/viewCapture/viewCapture';
 import { currentRoute, loadEditorVideo, open, setScreenSize, startMaking } from '../makingTestKit';
 
 const scratch = mkdtempSync(join(tmpdir(), 'whiskerly-posted-'));

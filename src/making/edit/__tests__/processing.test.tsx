@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import type { RootStackParamList } from '../../../app/routes';
-import { encodePng } from '../../../platform/viewCapture/viewCapture';
-import { jpegSignature } from '../../../platform/compressor/compressor';
+import type { RootStackParamList } from '@/app/routes';
+import { encodePng } from '@/platform/viewCapture/viewCapture';
+import { jpegSignature } from '@/platform/compressor/compressor';
 import { keepOverlayPicture } from '../overlayLayers';
 import { currentRoute, open, startMaking, textOf, writeTake } from '../makingTestKit';
 

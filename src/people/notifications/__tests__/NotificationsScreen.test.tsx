@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { serverFunctions } from '../../../../server/registry';
-import { globals } from '../../../app/globals';
-import { navigationRef, pushRoute } from '../../../app/navigation';
-import { colors } from '../../../app/theme';
-import { formatDisplayDate } from '../../../Functions/dates';
-import { notificationsCollection, userPath } from '../../../common/paths';
-import type { DocumentData } from '../../../common/documents';
-import { LocalStorageClient } from '../../../platform/local/localStorageClient';
-import type { DemoSeed } from '../../../platform/local/seed';
-import type { LocalWorld } from '../../../platform/local/world';
-import { accountSeed, routeName, startTestApp } from '../../../test/appHarness';
-import { RepliesSheet } from '../../../watching/comments/RepliesSheet';
+import { globals } from '@/app/globals';
+import { navigationRef, pushRoute } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { formatDisplayDate } from '@/Functions/dates';
+import { notificationsCollection, userPath } from '@/common/paths';
+import type { DocumentData } from '@/common/documents';
+import { LocalStorageClient } from '@/platform/local/localStorageClient';
+import type { DemoSeed } from '@/platform/local/seed';
+import type { LocalWorld } from '@/platform/local/world';
+import { accountSeed, routeName, startTestApp } from '@/test/appHarness';
+import { RepliesSheet } from '@/watching/comments/RepliesSheet';
 
 const MIA = { email: 'mia@example.com', password: 'secret123' };
 

@@ -8,8 +8,8 @@ import * as webFirestore from 'firebase/firestore';
 
 import { firestoreEmulatorMissing, startFirestoreEmulator } from '../../../../scripts/emulators/firestoreEmulator';
 import { createAdminDocumentStore } from '../../../../server/adminStore';
-import { sumShards } from '../../../common/sumShards';
-import { commentPath, userPath, videoPath } from '../../../common/paths';
+import { sumShards } from '@/common/sumShards';
+import { commentPath, userPath, videoPath } from '@/common/paths';
 import {
   commentsQuery,
   commentShardsQuery,
@@ -27,8 +27,8 @@ import {
   userVideosPagerQuery,
   userVideosQuery,
   videoShardsQuery,
-} from '../../../common/queries';
-import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, QuerySpec, WritableDocumentStore } from '../../../common/documents';
+} from '@/common/queries';
+import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, QuerySpec, WritableDocumentStore } from '@/common/documents';
 import { createFirestoreDocumentStore } from '../../firebase/firestoreDocumentStore';
 import { createLocalDocumentStore } from '../../local/localDocumentStore';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { dataUrl, fromBase64, parseDataUrl, toBase64, toHex, utf8Encode } from '../bytes';
-import { sha256Plain } from '../../../common/sha256Plain';
+import { sha256Plain } from '@/common/sha256Plain';
 import { sha256Hex } from '../sha256';
 
 test.each([

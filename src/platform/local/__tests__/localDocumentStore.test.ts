@@ -1,6 +1,6 @@
 import { Prng } from '../../../../scripts/lib/prng';
-import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '../../../common/documents';
-import { compareValues, comparePaths, MISSING, readField } from '../../../common/documentRules';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot, QuerySpec } from '@/common/documents';
+import { compareValues, comparePaths, MISSING, readField } from '@/common/documentRules';
 import { createLocalDocumentStore, type LocalPersistence } from '../localDocumentStore';
 
 const A = 'DATA/DATA/users/a';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { globals } from '../../../app/globals';
-import { navigationRef } from '../../../app/navigation';
-import { routeName } from '../../../test/appHarness';
+import { globals } from '@/app/globals';
+import { navigationRef } from '@/app/navigation';
+import { routeName } from '@/test/appHarness';
 import { commentSeed, openComments, settle, videoID } from '../testSeed';
 
 const commentsOf = async (world: { documents: { getDocs: (q: { path: string }) => Promise<{ docs: readonly { data(): unknown }[] }> } }) =>

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { sumShards } from '../../../common/sumShards';
-import { routeName } from '../../../test/appHarness';
+import { sumShards } from '@/common/sumShards';
+import { routeName } from '@/test/appHarness';
 import { commentSeed, openReplies, settle, videoID } from '../testSeed';
 
 const repliesPath = (commentID: string) => `DATA/DATA/videos/${videoID}/comments/${commentID}/replies`;

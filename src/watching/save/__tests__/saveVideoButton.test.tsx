@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { resetDrivablePlayers } from '../../../platform/player/drivablePlayer';
-import { startTestApp } from '../../../test/appHarness';
+import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
+import { startTestApp } from '@/test/appHarness';
 import { feedSeed, videoURL } from '../../testing/feedSeed';
 import { outroFileName } from '../saveVideoWithOutro';
 import { makeClip, setUpDevice } from '../testing/saveKit';

@@ -4,11 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appFolders, MemoryAppFolders } from '../../../platform/appFolders/appFolders';
-import { bundledAssetAddress, downloadClient, DownloadStandIn } from '../../../platform/downloadClient/downloadClient';
-import { installFfmpeg, type FfmpegBackend, type FfmpegResult, type RunOptions } from '../../../platform/ffmpeg/ffmpegGlobals';
-import { ffmpegBinary, ffprobeBinary, nodeFfmpegBackend } from '../../../platform/ffmpeg/ffmpegNode';
-import { gallerySaver, GalleryRecorder } from '../../../platform/gallerySaver/gallerySaver';
+import { appFolders, MemoryAppFolders } from '@/platform/appFolders/appFolders';
+import { bundledAssetAddress, downloadClient, DownloadStandIn } from '@/platform/downloadClient/downloadClient';
+import { installFfmpeg, type FfmpegBackend, type FfmpegResult, type RunOptions } from '@/platform/ffmpeg/ffmpegGlobals';
+import { ffmpegBinary, ffprobeBinary, nodeFfmpegBackend } from '@/platform/ffmpeg/ffmpegNode';
+import { gallerySaver, GalleryRecorder } from '@/platform/gallerySaver/gallerySaver';
 
 const scratch = mkdtempSync(join(tmpdir(), 'whiskerly-save-test-'));
 let clipCount = 0;
