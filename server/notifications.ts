@@ -1,7 +1,8 @@
 import type { DocumentData, DocumentSnapshot, Transaction, WritableDocumentStore } from '@/common/documents';
 import { sha256Plain } from '@/common/sha256Plain';
 import { notificationPath, userPath } from '@/common/paths';
-import { isSafeId, stringField } from './validate';
+import { userFromData } from '@/common/records';
+import { isSafeId } from './validate';
 
 export type NotificationType = 'video' | 'comment' | 'follower';
 
@@ -17,7 +18,7 @@ const SNIPPET_LENGTH = 60;
 
 /** "@name" of the account that caused a notification. */
 export function actorName(userData: DocumentData | undefined): string {
-  const username = stringField(userData, 'username');
+  const { username } = userFromData(userData ?? {});
   return username ? `@${username}` : 'Someone';
 }
 

@@ -5,8 +5,9 @@ import { COMMENT_COUNTERS, CounterBook, createShard, REPLY_COUNTERS, VIDEO_COUNT
 import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '@/common/paths';
+import { commentFromData, replyFromData, videoFromData } from '@/common/records';
 import type { ServerFunction } from '../types';
-import { isBlank, readArguments, requireCaller, requireCleanText, requireOwnProfile, stringField } from '../validate';
+import { isBlank, readArguments, requireCaller, requireCleanText, requireOwnProfile } from '../validate';
 
 export const MAX_TEXT_LENGTH = 499;
 
@@ -29,7 +30,7 @@ export const comment: ServerFunction<'comment'> = async (ctx, data, store, clock
     const author = await requireOwnProfile(tx, me);
     const book = new CounterBook(tx);
     await book.load(parent, VIDEO_COUNTERS);
-    const recipient = await recipientOf(tx, stringField(video.data(), 'userID'), me);
+    const recipient = await recipientOf(tx, videoFromData(video.data() ?? {}).userID, me);
 
     const commentID = store.newId();
     const path = commentPath(videoID, commentID);
@@ -59,7 +60,7 @@ export const reply: ServerFunction<'reply'> = async (ctx, data, store, clock = D
     const author = await requireOwnProfile(tx, me);
     const book = new CounterBook(tx);
     await book.load(parent, COMMENT_COUNTERS);
-    const recipient = await recipientOf(tx, stringField(commentDoc.data(), 'userID'), me);
+    const recipient = await recipientOf(tx, commentFromData(commentDoc.data() ?? {}).userID, me);
 
     const replyID = store.newId();
     const path = replyPath(videoID, commentID, replyID);
@@ -97,7 +98,7 @@ export const deleteComment: ServerFunction<'deleteComment'> = async (ctx, data, 
   return store.runTransaction(async (tx) => {
     const commentDoc = await tx.get(commentPath(videoID, commentID));
     if (!commentDoc.exists) throw notFound('This comment no longer exists.');
-    if (stringField(commentDoc.data(), 'userID') !== me) throw permissionDenied('Only its author can delete this comment.');
+    if (commentFromData(commentDoc.data() ?? {}).userID !== me) throw permissionDenied('Only its author can delete this comment.');
     const remove = await planCommentRemoval(tx, videoID, commentID);
     const parent = videoPath(videoID);
     const book = new CounterBook(tx);
@@ -118,7 +119,7 @@ export const deleteReply: ServerFunction<'deleteReply'> = async (ctx, data, stor
     const path = replyPath(videoID, commentID, replyID);
     const replyDoc = await tx.get(path);
     if (!replyDoc.exists) throw notFound('This reply no longer exists.');
-    if (stringField(replyDoc.data(), 'userID') !== me) throw permissionDenied('Only its author can delete this reply.');
+    if (replyFromData(replyDoc.data() ?? {}).userID !== me) throw permissionDenied('Only its author can delete this reply.');
     const shards = await tx.getDocs({ path: shardsCollection(path) });
     const parent = commentPath(videoID, commentID);
     const commentDoc = await tx.get(parent);

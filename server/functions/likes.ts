@@ -5,8 +5,9 @@ import { bumpCounters, bumpScore, LIKE_SCORE_WEIGHT } from '../counters';
 import { notFound } from '../errors';
 import { actorName, notificationKey, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, likedPath, replyPath, userPath, videoPath } from '@/common/paths';
+import { commentFromData, replyFromData, videoFromData } from '@/common/records';
 import type { ServerFunction } from '../types';
-import { isSafeId, readArguments, requireCaller, requireOwnProfile, stringField } from '../validate';
+import { isSafeId, readArguments, requireCaller, requireOwnProfile } from '../validate';
 
 export const likeVideo: ServerFunction<'likeVideo'> = async (ctx, data, store, clock = Date.now) => {
   const me = requireCaller(ctx);
@@ -18,8 +19,8 @@ export const likeVideo: ServerFunction<'likeVideo'> = async (ctx, data, store, c
   // so likes of one video hold no lock on them while they run.
   const video = await store.getDoc(path);
   if (!video.exists) throw notFound('This video no longer exists.');
-  const videoData = video.data();
-  const uploaderID = stringField(videoData, 'userID');
+  const videoData = videoFromData(video.data() ?? {});
+  const uploaderID = videoData.userID;
   const uploader = uploaderID && isSafeId(uploaderID) ? await store.getDoc(userPath(uploaderID)) : undefined;
   try {
     return await store.runTransaction(async (tx) => {
@@ -40,7 +41,7 @@ export const likeVideo: ServerFunction<'likeVideo'> = async (ctx, data, store, c
       notify(tx, store, recipient, {
         type: 'video',
         title: 'New like',
-        body: `${actorName(liker.data())} liked your video: ${snippet(stringField(videoData, 'title') ?? '')}`,
+        body: `${actorName(liker.data())} liked your video: ${snippet(videoData.title)}`,
         data: { videoID },
       }, now, notificationKey('like-video', me, videoID));
       return { liked };
@@ -63,7 +64,8 @@ export const likeComment: ServerFunction<'likeComment'> = async (ctx, data, stor
     const markerPath = likedPath(me, 'comments', commentID);
     const marker = await tx.get(markerPath);
     const liked = !marker.exists;
-    const recipient = liked ? await recipientOf(tx, stringField(comment.data(), 'userID'), me) : undefined;
+    const stored = commentFromData(comment.data() ?? {});
+    const recipient = liked ? await recipientOf(tx, stored.userID, me) : undefined;
     const liker = await requireOwnProfile(tx, me);
 
     if (liked) tx.set(markerPath, { videoID, commentID, timestamp: now });
@@ -72,7 +74,7 @@ export const likeComment: ServerFunction<'likeComment'> = async (ctx, data, stor
     notify(tx, store, recipient, {
       type: 'comment',
       title: 'New like',
-      body: `${actorName(liker.data())} liked your comment: ${snippet(stringField(comment.data(), 'commentContent') ?? '')}`,
+      body: `${actorName(liker.data())} liked your comment: ${snippet(stored.commentContent)}`,
       data: { videoID, commentID },
     }, now, notificationKey('like-comment', me, commentID));
     return { liked };
@@ -90,7 +92,8 @@ export const likeReply: ServerFunction<'likeReply'> = async (ctx, data, store, c
     const markerPath = likedPath(me, 'replies', replyID);
     const marker = await tx.get(markerPath);
     const liked = !marker.exists;
-    const recipient = liked ? await recipientOf(tx, stringField(reply.data(), 'userID'), me) : undefined;
+    const stored = replyFromData(reply.data() ?? {});
+    const recipient = liked ? await recipientOf(tx, stored.userID, me) : undefined;
     const liker = await requireOwnProfile(tx, me);
 
     if (liked) tx.set(markerPath, { videoID, commentID, replyID, timestamp: now });
@@ -100,7 +103,7 @@ export const likeReply: ServerFunction<'likeReply'> = async (ctx, data, store, c
     notify(tx, store, recipient, {
       type: 'comment',
       title: 'New like',
-      body: `${actorName(liker.data())} liked your reply: ${snippet(stringField(reply.data(), 'replyContent') ?? '')}`,
+      body: `${actorName(liker.data())} liked your reply: ${snippet(stored.replyContent)}`,
       data: { videoID, commentID },
     }, now, notificationKey('like-reply', me, replyID));
     return { liked };

@@ -21,6 +21,7 @@ import {
   userVideosCollection,
   videoPath,
 } from '@/common/paths';
+import { videoFromData } from '@/common/records';
 import type { ServerFunction } from '../types';
 import {
   isBlank,
@@ -30,7 +31,6 @@ import {
   requireCleanText,
   requireLink,
   requireOwnProfile,
-  stringField,
 } from '../validate';
 
 export const MAX_TITLE_LENGTH = 80;
@@ -96,7 +96,8 @@ function videoFiles(files: ServerFiles, ownerUid: string, video: DocumentData | 
     const path = address ? files.objectPathOf(address) : undefined;
     return path && path.startsWith(`${ownerUid}/`) ? [path] : [];
   };
-  return [...owned(stringField(video, 'videoURL')), ...owned(stringField(video, 'thumbnailURL'))];
+  const { videoURL, thumbnailURL } = videoFromData(video ?? {});
+  return [...owned(videoURL), ...owned(thumbnailURL)];
 }
 
 /**
@@ -117,7 +118,7 @@ export async function removeVideo(
     const path = videoPath(videoID);
     const doc = await tx.get(path);
     if (mustExist && !doc.exists) throw notFound('This video no longer exists.');
-    if (doc.exists && stringField(doc.data(), 'userID') !== ownerUid) {
+    if (doc.exists && videoFromData(doc.data() ?? {}).userID !== ownerUid) {
       if (mustExist) throw permissionDenied('Only its uploader can delete this video.');
       tx.delete(userVideoPath(ownerUid, videoID));
       return undefined;
