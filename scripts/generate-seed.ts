@@ -5,6 +5,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { DocumentData } from '@/common/documents';
+import type {
+  CommentDocument,
+  CommentShard,
+  FollowEntry,
+  ReplyDocument,
+  ReplyShard,
+  UserDocument,
+  UserShard,
+  VideoDocument,
+  VideoEntry,
+  VideoShard,
+} from '@/common/records';
 import { type DemoSeed, type DemoSeedAccount, firstTrendingVideo } from '@/platform/local/seed';
 import { avatarURL, clipThumbnailURL, clipURL, DEMO_CLIP_COUNT } from './lib/demoMedia';
 import { Prng } from './lib/prng';
@@ -244,19 +256,19 @@ export function buildSeed(): DemoSeed {
       score: followerCount + likeCount,
       caseInsensitiveUserName: lower(u.username),
       caseInsensitiveFullName: lower(u.fullName),
-    });
-    put(`users/${u.uid}/shards/0`, { likeCount, followerCount, followingCount: following(u).length });
+    } satisfies UserDocument);
+    put(`users/${u.uid}/shards/0`, { likeCount, followerCount, followingCount: following(u).length } satisfies UserShard);
   }
   for (const f of follows) {
-    put(`users/${f.from.uid}/following/${f.to.uid}`, { userID: f.to.uid, timestamp: f.at });
-    put(`users/${f.to.uid}/followers/${f.from.uid}`, { userID: f.from.uid, timestamp: f.at });
+    put(`users/${f.from.uid}/following/${f.to.uid}`, { userID: f.to.uid, timestamp: f.at } satisfies FollowEntry);
+    put(`users/${f.to.uid}/followers/${f.from.uid}`, { userID: f.from.uid, timestamp: f.at } satisfies FollowEntry);
   }
 
   for (const v of videos) {
-    const entry = { videoID: v.videoID, userID: v.user.uid, title: v.title, videoURL: clipURL(v.clip), thumbnailURL: clipThumbnailURL(v.clip), timestamp: v.timestamp };
-    put(`videos/${v.videoID}`, { ...entry, score: v.timestamp + v.likers.length * LIKE_SCORE_WEIGHT });
+    const entry: VideoEntry = { videoID: v.videoID, userID: v.user.uid, title: v.title, videoURL: clipURL(v.clip), thumbnailURL: clipThumbnailURL(v.clip), timestamp: v.timestamp };
+    put(`videos/${v.videoID}`, { ...entry, score: v.timestamp + v.likers.length * LIKE_SCORE_WEIGHT } satisfies VideoDocument);
     const videoComments = comments.filter((c) => c.video === v);
-    put(`videos/${v.videoID}/shards/0`, { likeCount: v.likers.length, commentCount: videoComments.length });
+    put(`videos/${v.videoID}/shards/0`, { likeCount: v.likers.length, commentCount: videoComments.length } satisfies VideoShard);
     put(`users/${v.user.uid}/userVideos/${v.videoID}`, { ...entry });
     for (const f of followers(v.user)) put(`users/${f.from.uid}/feed/${v.videoID}`, { ...entry });
     for (const like of v.likers) put(`users/${like.user.uid}/liked/liked/videos/${v.videoID}`, { videoID: v.videoID, timestamp: like.at });
@@ -264,14 +276,14 @@ export function buildSeed(): DemoSeed {
   for (const c of comments) {
     const path = `videos/${c.video.videoID}/comments/${c.commentID}`;
     const own = replies.filter((r) => r.comment === c);
-    put(path, { commentID: c.commentID, userID: c.user.uid, commentContent: c.text, timestamp: c.timestamp });
-    put(`${path}/shards/0`, { likeCount: c.likers.length, replyCount: own.length });
+    put(path, { commentID: c.commentID, userID: c.user.uid, commentContent: c.text, timestamp: c.timestamp } satisfies CommentDocument);
+    put(`${path}/shards/0`, { likeCount: c.likers.length, replyCount: own.length } satisfies CommentShard);
     for (const like of c.likers) put(`users/${like.user.uid}/liked/liked/comments/${c.commentID}`, { videoID: c.video.videoID, commentID: c.commentID, timestamp: like.at });
   }
   for (const r of replies) {
     const path = `videos/${r.comment.video.videoID}/comments/${r.comment.commentID}/replies/${r.replyID}`;
-    put(path, { replyID: r.replyID, userID: r.user.uid, replyContent: r.text, timestamp: r.timestamp });
-    put(`${path}/shards/0`, { likeCount: r.likers.length });
+    put(path, { replyID: r.replyID, userID: r.user.uid, replyContent: r.text, timestamp: r.timestamp } satisfies ReplyDocument);
+    put(`${path}/shards/0`, { likeCount: r.likers.length } satisfies ReplyShard);
     for (const like of r.likers) {
       put(`users/${like.user.uid}/liked/liked/replies/${r.replyID}`, { videoID: r.comment.video.videoID, commentID: r.comment.commentID, replyID: r.replyID, timestamp: like.at });
     }
