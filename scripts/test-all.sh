@@ -20,6 +20,7 @@ step() { # name, command...
 step "type-check" npx tsc --noEmit -p .
 step "lint" npx eslint . --max-warnings=0
 step "import cycles" npx tsx scripts/find-import-cycles.ts
+step "module paths" npx tsx scripts/use-alias.ts --check
 step "phone build" npx tsx scripts/check-phone-build.ts
 
 echo "== unit and behaviour tests"
