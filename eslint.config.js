@@ -18,8 +18,8 @@ function layer(folder, patterns) {
 /** Not the local world nor the Firebase adapters directly, and not these folders of src. */
 function platformOnly(who, folders, message) {
   return [
-    { regex: '(^|/)platform/local(/|$)', message: `${who} the local world only through the platform interfaces` },
-    { regex: '(^|/)platform/firebase(/|$)', message: `${who} Firebase only through the platform interfaces` },
+    { regex: '(^|/)platform/(local(/|$)|[^/]+/local[A-Z])', message: `${who} the local world only through the platform interfaces` },
+    { regex: '(^|/)platform/(firebase(/|$)|[^/]+/(firebase|firestore)[A-Z])', message: `${who} Firebase only through the platform interfaces` },
     // Reached by climbing out of the folder or through the "@/" alias of src/.
     { regex: `^((\\.\\./)+|@/)(${folders.join('|')})(/|$)`, message },
   ];

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { followingFeedQuery, trendingQuery } from '@/common/queries';
 import { feedCollection, videoPath, videosCollection } from '@/common/paths';
 import type { DocumentData, DocumentSnapshot } from '@/common/documents';
-import { createLocalDocumentStore, type LocalDocumentStore, type LocalPersistence } from '@/platform/local/localDocumentStore';
+import { createLocalDocumentStore, type LocalDocumentStore, type LocalPersistence } from '@/platform/documents/localDocumentStore';
 import { Prng } from './lib/prng';
 
 type StoreFactory = (options: { persistence?: LocalPersistence }) => LocalDocumentStore;

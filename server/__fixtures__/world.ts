@@ -1,7 +1,7 @@
 // A fresh local world for server tests: the real handlers against the local store and bucket.
 import type { DocumentData, WritableDocumentStore } from '@/common/documents';
-import { createLocalDocumentStore } from '@/platform/local/localDocumentStore';
-import { LocalStorageClient } from '@/platform/local/localStorageClient';
+import { createLocalDocumentStore } from '@/platform/documents/localDocumentStore';
+import { LocalStorageClient } from '@/platform/storage/localStorageClient';
 import { type ServerFunctionName, serverFunctions } from '../registry';
 import type { CallContext } from '../types';
 

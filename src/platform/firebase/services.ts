@@ -4,17 +4,17 @@ import { getFirestore } from 'firebase/firestore';
 import type { AnalyticsClient } from '../analytics/analytics';
 import type { PlatformServices } from '../services';
 import { getFirebaseApp } from './app';
-import { createFirebaseAuth } from './auth';
+import { createFirebaseAuth } from '../identity/firebaseAuth';
 import { readFirebaseSettings } from './config';
 import { connectEmulators, readEmulatorHosts } from './emulators';
 import { DeviceLinks, DeviceStoreReview } from './deviceCommon';
 import { DeviceCrashReporter, DeviceMessaging, DeviceStoreUpdate } from './deviceServices';
-import { FirebaseAnalytics } from './firebaseAnalytics';
-import { FirebaseFunctions } from './firebaseFunctions';
-import { FirebaseIdentity } from './firebaseIdentity';
-import { FirebaseStorageClient } from './firebaseStorage';
-import { createFirestoreDocumentStore } from './firestoreDocumentStore';
-import { createGoogleSignIn } from './googleSignIn';
+import { FirebaseAnalytics } from '../analytics/firebaseAnalytics';
+import { FirebaseFunctions } from '../functions/firebaseFunctions';
+import { FirebaseIdentity } from '../identity/firebaseIdentity';
+import { FirebaseStorageClient } from '../storage/firebaseStorage';
+import { createFirestoreDocumentStore } from '../documents/firestoreDocumentStore';
+import { createGoogleSignIn } from '../googleSignIn/firebaseGoogleSignIn';
 
 const quietAnalytics: AnalyticsClient = {
   logEvent: async () => undefined,

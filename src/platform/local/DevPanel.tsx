@@ -3,8 +3,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { reportReturnToApp } from '../appLifecycle/appLifecycle';
-import type { GoogleAccountChooser } from './googleAccounts';
-import type { LocalIdentity } from './localIdentity';
+import type { GoogleAccountChooser } from '../googleSignIn/localGoogleAccounts';
+import type { LocalIdentity } from '../identity/localIdentity';
 import type { Mail, Mailbox } from './mailbox';
 
 export interface DevPanelProps {

@@ -1,5 +1,5 @@
 // Phones and jest: the local world lives for one run only.
-import type { LocalPersistence } from './localDocumentStore';
+import type { LocalPersistence } from '../documents/localDocumentStore';
 
 export function createPersistence(_name: string): LocalPersistence {
   return {

@@ -2,7 +2,7 @@
 // keeps the data and a write saves only the documents it changed.
 import { createStore, del, entries, get, promisifyRequest } from 'idb-keyval';
 import type { DocumentData } from '@/common/documents';
-import type { DocumentChanges, LocalPersistence } from './localDocumentStore';
+import type { DocumentChanges, LocalPersistence } from '../documents/localDocumentStore';
 
 export function createPersistence(name: string): LocalPersistence {
   const store = createStore(`${name}-documents`, 'documents');

@@ -4,13 +4,13 @@
 import { Platform } from 'react-native';
 import { onAccountDeleted, serverFunctions } from '../../../server/registry';
 import type { PlatformServices } from '../services';
-import { GoogleAccountChooser, LocalGoogleSignIn } from './googleAccounts';
+import { GoogleAccountChooser, LocalGoogleSignIn } from '../googleSignIn/localGoogleAccounts';
 import { createIndexedDbKeyValueStore, createMemoryKeyValueStore, indexedDbAvailable, type KeyValueStore } from './keyValueStore';
-import { createLocalDocumentStore, type LocalDocumentStore } from './localDocumentStore';
-import { LocalFunctionHost, type HostedFunction } from './localFunctionHost';
-import { LocalIdentity } from './localIdentity';
-import { startLocalFileServer } from './fileServer';
-import { LocalStorageClient } from './localStorageClient';
+import { createLocalDocumentStore, type LocalDocumentStore } from '../documents/localDocumentStore';
+import { LocalFunctionHost, type HostedFunction } from '../functions/localFunctionHost';
+import { LocalIdentity } from '../identity/localIdentity';
+import { startLocalFileServer } from '../storage/localFileServer';
+import { LocalStorageClient } from '../storage/localStorageClient';
 import type { Mailbox } from './mailbox';
 import { createPersistence } from './persistence';
 import {

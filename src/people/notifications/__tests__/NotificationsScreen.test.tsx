@@ -6,7 +6,7 @@ import { colors } from '@/app/theme';
 import { formatDisplayDate } from '@/Functions/dates';
 import { notificationsCollection, userPath } from '@/common/paths';
 import type { DocumentData } from '@/common/documents';
-import { LocalStorageClient } from '@/platform/local/localStorageClient';
+import { LocalStorageClient } from '@/platform/storage/localStorageClient';
 import type { DemoSeed } from '@/platform/local/seed';
 import type { LocalWorld } from '@/platform/local/world';
 import { accountSeed, routeName, startTestApp } from '@/test/appHarness';

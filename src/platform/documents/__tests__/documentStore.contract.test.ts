@@ -29,8 +29,8 @@ import {
   videoShardsQuery,
 } from '@/common/queries';
 import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySnapshot, QuerySpec, WritableDocumentStore } from '@/common/documents';
-import { createFirestoreDocumentStore } from '../../firebase/firestoreDocumentStore';
-import { createLocalDocumentStore } from '../../local/localDocumentStore';
+import { createFirestoreDocumentStore } from '../firestoreDocumentStore';
+import { createLocalDocumentStore } from '../localDocumentStore';
 
 const U = (uid: string) => userPath(uid);
 const V = (id: string) => videoPath(id);

@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { readFirebaseSettings } from '../config';
-import { toFunctionsError } from '../firebaseFunctions';
-import { toIdentityError } from '../firebaseIdentity';
+import { toFunctionsError } from '../../functions/firebaseFunctions';
+import { toIdentityError } from '../../identity/firebaseIdentity';
 
 const complete = {
   apiKey: 'key',

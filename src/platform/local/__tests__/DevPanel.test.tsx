@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DevPanel } from '../DevPanel';
-import { GoogleAccountChooser, LocalGoogleSignIn } from '../googleAccounts';
-import { LocalIdentity } from '../localIdentity';
+import { GoogleAccountChooser, LocalGoogleSignIn } from '../../googleSignIn/localGoogleAccounts';
+import { LocalIdentity } from '../../identity/localIdentity';
 
 function setUp() {
   const identity = new LocalIdentity();

@@ -3,7 +3,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import type { CallArguments, ServerFunctionName } from '@/common/serverFunctions';
-import { FunctionsError, unableToCall, type FunctionsClient } from '../functions/functions';
+import { FunctionsError, unableToCall, type FunctionsClient } from './functions';
 
 export class FirebaseFunctions implements FunctionsClient {
   private readonly functions: Functions;

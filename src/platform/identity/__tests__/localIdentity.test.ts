@@ -1,6 +1,6 @@
-import { IdentityError, type IdentityUser } from '../../identity/identity';
-import { encodeGoogleIdToken, googleAccountId } from '../googleAccounts';
-import { createMemoryKeyValueStore } from '../keyValueStore';
+import { IdentityError, type IdentityUser } from '../identity';
+import { encodeGoogleIdToken, googleAccountId } from '../../googleSignIn/localGoogleAccounts';
+import { createMemoryKeyValueStore } from '../../local/keyValueStore';
 import { LocalIdentity, type LocalIdentityOptions } from '../localIdentity';
 
 const MINUTE = 60_000;

@@ -15,9 +15,9 @@ import {
   type UploadResult,
   type UploadSource,
   type UploadTask,
-} from '../storage/storage';
-import { parseDataUrl, randomHex } from './bytes';
-import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
+} from './storage';
+import { parseDataUrl, randomHex } from '../local/bytes';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../local/keyValueStore';
 
 interface StoredObject {
   bytes: Uint8Array;

@@ -4,7 +4,7 @@
 import type { ServerFiles } from '../../../server/files';
 import type { CallContext } from '../../../server/types';
 import type { WritableDocumentStore } from '@/common/documents';
-import { FunctionsError, unableToCall, type FunctionsClient } from '../functions/functions';
+import { FunctionsError, unableToCall, type FunctionsClient } from './functions';
 
 export type HostedFunction = (
   ctx: CallContext,

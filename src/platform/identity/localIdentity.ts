@@ -11,14 +11,14 @@ import {
   type IdentityProviderId,
   type IdentityService,
   type IdentityUser,
-} from '../identity/identity';
+} from './identity';
 import { queryValue } from '../links/links';
-import { randomHex, randomId } from './bytes';
-import { decodeGoogleIdToken, googleAccountId } from './googleAccounts';
-import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
-import { Mailbox, mailSubjects, type FollowLinkOptions, type FollowLinkResult, type Mail, type MailKind } from './mailbox';
-import type { DemoSeedAccount } from './seed';
-import { sha256Hex } from './sha256';
+import { randomHex, randomId } from '../local/bytes';
+import { decodeGoogleIdToken, googleAccountId } from '../googleSignIn/localGoogleAccounts';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../local/keyValueStore';
+import { Mailbox, mailSubjects, type FollowLinkOptions, type FollowLinkResult, type Mail, type MailKind } from '../local/mailbox';
+import type { DemoSeedAccount } from '../local/seed';
+import { sha256Hex } from '../local/sha256';
 
 interface StoredAccount {
   uid: string;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { StorageError, type UploadProgress, type UploadSource } from '../../storage/storage';
-import { dataUrl } from '../bytes';
+import { StorageError, type UploadProgress, type UploadSource } from '../storage';
+import { dataUrl } from '../../local/bytes';
 import { LocalStorageClient, uploadRuleOf } from '../localStorageClient';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => i % 251);

@@ -1,9 +1,9 @@
 // The local Google world: the account chooser a person (or a test) answers, and the
 // sign-in client whose tokens the local identity service accepts.
 import type { Unsubscribe } from '@/common/documents';
-import { GoogleSignInError, type GoogleAccount, type GoogleSignInClient, type GoogleTokens } from '../googleSignIn/googleSignIn';
-import { fromBase64Url, randomHex, toBase64Url } from './bytes';
-import { sha256Hex } from './sha256';
+import { GoogleSignInError, type GoogleAccount, type GoogleSignInClient, type GoogleTokens } from './googleSignIn';
+import { fromBase64Url, randomHex, toBase64Url } from '../local/bytes';
+import { sha256Hex } from '../local/sha256';
 
 export interface GoogleAccountChoice {
   readonly email: string;

@@ -2,7 +2,7 @@
 // instance so that it never replaces the signed-in user (linking needs that user).
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithPopup, signOut } from 'firebase/auth';
-import { GoogleSignInError, type GoogleAccount, type GoogleSignInClient, type GoogleTokens } from '../googleSignIn/googleSignIn';
+import { GoogleSignInError, type GoogleAccount, type GoogleSignInClient, type GoogleTokens } from './googleSignIn';
 
 const CHOOSER_APP = 'google-chooser';
 const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);

@@ -1,6 +1,6 @@
-import { GoogleSignInError } from '../../googleSignIn/googleSignIn';
-import { GoogleAccountChooser, LocalGoogleSignIn, type ChooserAnswer } from '../googleAccounts';
-import { LocalIdentity } from '../localIdentity';
+import { GoogleSignInError } from '../googleSignIn';
+import { GoogleAccountChooser, LocalGoogleSignIn, type ChooserAnswer } from '../localGoogleAccounts';
+import { LocalIdentity } from '../../identity/localIdentity';
 
 function setUp() {
   const chooser = new GoogleAccountChooser();

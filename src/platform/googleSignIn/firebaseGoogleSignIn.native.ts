@@ -1,7 +1,7 @@
 // Phones: the Google Sign-In library, standard sign-in with no extra scopes.
 import { GoogleSignin, isCancelledResponse, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import type { FirebaseApp } from 'firebase/app';
-import { GoogleSignInError, type GoogleAccount, type GoogleSignInClient, type GoogleTokens } from '../googleSignIn/googleSignIn';
+import { GoogleSignInError, type GoogleAccount, type GoogleSignInClient, type GoogleTokens } from './googleSignIn';
 
 class NativeGoogleSignIn implements GoogleSignInClient {
   constructor() {

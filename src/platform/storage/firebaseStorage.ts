@@ -16,7 +16,7 @@ import {
   type UploadResult,
   type UploadSource,
   type UploadTask,
-} from '../storage/storage';
+} from './storage';
 
 function toStorageError(e: unknown): StorageError {
   if (e instanceof StorageError) return e;

@@ -2,7 +2,7 @@
 // elsewhere every call is a silent no-op. Failures never reach the caller.
 import type { FirebaseApp } from 'firebase/app';
 import type { Analytics } from 'firebase/analytics';
-import type { AnalyticsClient } from '../analytics/analytics';
+import type { AnalyticsClient } from './analytics';
 
 export class FirebaseAnalytics implements AnalyticsClient {
   private readonly analytics: Promise<{ sdk: typeof import('firebase/analytics'); instance: Analytics } | null>;

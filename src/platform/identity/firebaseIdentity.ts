@@ -29,7 +29,7 @@ import {
   type IdentityCredential,
   type IdentityService,
   type IdentityUser,
-} from '../identity/identity';
+} from './identity';
 
 /** A live view of the SDK's user object: reload() refreshes it in place. */
 class FirebaseUserHandle implements IdentityUser {

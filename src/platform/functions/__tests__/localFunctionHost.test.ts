@@ -1,8 +1,8 @@
 import { serverFunctions } from '../../../../server/registry';
-import { FunctionsError } from '../../functions/functions';
-import { createLocalDocumentStore } from '../localDocumentStore';
+import { FunctionsError } from '../functions';
+import { createLocalDocumentStore } from '../../documents/localDocumentStore';
 import { LocalFunctionHost, type HostedFunction } from '../localFunctionHost';
-import { LocalIdentity } from '../localIdentity';
+import { LocalIdentity } from '../../identity/localIdentity';
 
 async function setUp(functions: Record<string, HostedFunction> = serverFunctions) {
   const store = createLocalDocumentStore();

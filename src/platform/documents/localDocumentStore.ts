@@ -24,7 +24,7 @@ import {
   isPlainMap,
   MISSING,
 } from '@/common/documentRules';
-import { randomId } from './bytes';
+import { randomId } from '../local/bytes';
 import { checkDocumentSize, checkRequestSize, documentNameSize, documentSize, DocumentStoreError } from './documentSize';
 
 export { DocumentStoreError } from './documentSize';

@@ -3,7 +3,7 @@
 // Failures never reach the caller.
 import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
-import type { AnalyticsClient } from '../analytics/analytics';
+import type { AnalyticsClient } from './analytics';
 
 export class FirebaseAnalytics implements AnalyticsClient {
   // Same constructor as the browser build's, which needs the app.
