@@ -12,6 +12,9 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// Development logs (FFmpeg command lines, errors that are shown nowhere) stay out of the test output.
+console.debug = () => undefined;
+
 // The platform's stand-ins: each capability's holder gets its jest default when its module first
 // loads, so product code keeps only the device's adapter and install(null) comes back to these.
 function mockFolders() {

@@ -20,7 +20,7 @@ export class TrimFailure extends Error {
 }
 
 function debug(line: string): void {
-  if (__DEV__ && process.env.NODE_ENV !== 'test') console.debug(line);
+  if (__DEV__) console.debug(line);
 }
 
 function twoDigits(n: number): string {
