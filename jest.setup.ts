@@ -35,7 +35,7 @@ function mockUnavailable(): never {
 }
 
 jest.mock('@/platform/camera/camera', () => {
-  const actual = jest.requireActual<typeof import('@/platform/camera/camera.native')>('@/platform/camera/camera');
+  const actual = jest.requireActual<typeof import('@/platform/camera/camera')>('@/platform/camera/camera');
   actual.camera.replaceDefault(() => new actual.CameraStandIn(mockFolders));
   actual.permissions.replaceDefault(() => new actual.PermissionsStandIn());
   return actual;
@@ -51,7 +51,7 @@ jest.mock('@/platform/compressor/compressor', () => {
   return actual;
 });
 jest.mock('@/platform/downloadClient/downloadClient', () => {
-  const actual = jest.requireActual<typeof import('@/platform/downloadClient/downloadClient.native')>(
+  const actual = jest.requireActual<typeof import('@/platform/downloadClient/downloadClient')>(
     '@/platform/downloadClient/downloadClient',
   );
   actual.downloadClient.replaceDefault(() => new actual.DownloadStandIn(mockFolders));
@@ -69,14 +69,14 @@ jest.mock('@/platform/ffmpeg/ffmpegGlobals', () => {
   return actual;
 });
 jest.mock('@/platform/frameThumbnails/frameThumbnails', () => {
-  const actual = jest.requireActual<typeof import('@/platform/frameThumbnails/frameThumbnails.native')>(
+  const actual = jest.requireActual<typeof import('@/platform/frameThumbnails/frameThumbnails')>(
     '@/platform/frameThumbnails/frameThumbnails',
   );
   actual.frameThumbnails.replaceDefault(() => new actual.FrameThumbnailerStandIn());
   return actual;
 });
 jest.mock('@/platform/gallerySaver/gallerySaver', () => {
-  const actual = jest.requireActual<typeof import('@/platform/gallerySaver/gallerySaver.native')>(
+  const actual = jest.requireActual<typeof import('@/platform/gallerySaver/gallerySaver')>(
     '@/platform/gallerySaver/gallerySaver',
   );
   actual.gallerySaver.replaceDefault(() => new actual.GalleryRecorder(mockFolders));
@@ -98,7 +98,7 @@ jest.mock('@/platform/player/player', () => {
   return actual;
 });
 jest.mock('@/platform/videoPicker/videoPicker', () => {
-  const actual = jest.requireActual<typeof import('@/platform/videoPicker/videoPicker.native')>(
+  const actual = jest.requireActual<typeof import('@/platform/videoPicker/videoPicker')>(
     '@/platform/videoPicker/videoPicker',
   );
   actual.videoPicker.replaceDefault(() => new actual.VideoPickerStandIn(mockFolders));

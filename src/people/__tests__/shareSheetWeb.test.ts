@@ -1,5 +1,8 @@
 // The browser's share sheet: the Web Share API where it exists, else the clipboard, else a clear failure.
-import { shareSheet } from '@/platform/shareSheet/shareSheet.web';
+import { Holder } from '@/platform/holder';
+import { deviceShareSheet } from '@/platform/shareSheet/shareSheetDevice.web';
+
+const shareSheet = new Holder(deviceShareSheet);
 
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 afterEach(() => {

@@ -1,7 +1,13 @@
-// Where the device has no folders of its own (Node scripts, type checks): memory.
+// The app's appFolders: the device's adapter (appFoldersDevice.native / .web; appFoldersDevice.ts where the
+// device has none, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
-import { MemoryAppFolders, type AppFolders } from './appFoldersSeam';
+import type { AppFolders } from './appFoldersSeam';
 
 export * from './appFoldersSeam';
 
-export const appFolders = new Holder<AppFolders>(() => new MemoryAppFolders());
+function deviceAppFolders(): AppFolders {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./appFoldersDevice') as typeof import('./appFoldersDevice')).deviceAppFolders();
+}
+
+export const appFolders = new Holder<AppFolders>(deviceAppFolders);

@@ -1,7 +1,13 @@
-// Where the device has no thumbnail maker (Node scripts, type checks): the stand-in.
+// The app's frameThumbnails: the device's adapter (frameThumbnailsDevice.native / .web; frameThumbnailsDevice.ts where the
+// device has none, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
-import { FrameThumbnailerStandIn, type FrameThumbnailer } from './frameThumbnailsSeam';
+import type { FrameThumbnailer } from './frameThumbnailsSeam';
 
 export * from './frameThumbnailsSeam';
 
-export const frameThumbnails = new Holder<FrameThumbnailer>(() => new FrameThumbnailerStandIn());
+function deviceFrameThumbnails(): FrameThumbnailer {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./frameThumbnailsDevice') as typeof import('./frameThumbnailsDevice')).deviceFrameThumbnails();
+}
+
+export const frameThumbnails = new Holder<FrameThumbnailer>(deviceFrameThumbnails);

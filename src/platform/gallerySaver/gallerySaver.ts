@@ -1,8 +1,13 @@
-// Where the device has no gallery (Node scripts, type checks): the recorder.
+// The app's gallerySaver: the device's adapter (gallerySaverDevice.native / .web; gallerySaverDevice.ts where the
+// device has none, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
-import { appFolders } from '../appFolders/appFolders';
-import { GalleryRecorder, type GallerySaver } from './gallerySaverSeam';
+import type { GallerySaver } from './gallerySaverSeam';
 
 export * from './gallerySaverSeam';
 
-export const gallerySaver = new Holder<GallerySaver>(() => new GalleryRecorder(() => appFolders.get()));
+function deviceGallerySaver(): GallerySaver {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./gallerySaverDevice') as typeof import('./gallerySaverDevice')).deviceGallerySaver();
+}
+
+export const gallerySaver = new Holder<GallerySaver>(deviceGallerySaver);

@@ -1,7 +1,13 @@
-// Where no device picker exists (Node scripts, type checks): the stand-in.
+// The app's imagePicker: the device's adapter (imagePickerDevice.native / .web; imagePickerDevice.ts where the
+// device has none, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
-import { ImagePickerStandIn, type ImagePicker } from './imagePickerSeam';
+import type { ImagePicker } from './imagePickerSeam';
 
 export * from './imagePickerSeam';
 
-export const imagePicker = new Holder<ImagePicker>(() => new ImagePickerStandIn());
+function deviceImagePicker(): ImagePicker {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./imagePickerDevice') as typeof import('./imagePickerDevice')).deviceImagePicker();
+}
+
+export const imagePicker = new Holder<ImagePicker>(deviceImagePicker);

@@ -1,7 +1,13 @@
-// Where no device sheet exists (Node scripts, type checks): the recorder.
+// The app's shareSheet: the device's adapter (shareSheetDevice.native / .web; shareSheetDevice.ts where the
+// device has none, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
-import { ShareSheetRecorder, type ShareSheet } from './shareSheetSeam';
+import type { ShareSheet } from './shareSheetSeam';
 
 export * from './shareSheetSeam';
 
-export const shareSheet = new Holder<ShareSheet>(() => new ShareSheetRecorder());
+function deviceShareSheet(): ShareSheet {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./shareSheetDevice') as typeof import('./shareSheetDevice')).deviceShareSheet();
+}
+
+export const shareSheet = new Holder<ShareSheet>(deviceShareSheet);

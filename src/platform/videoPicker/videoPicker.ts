@@ -1,8 +1,13 @@
-// Where no device picker exists (Node scripts, type checks): the stand-in.
+// The app's videoPicker: the device's adapter (videoPickerDevice.native / .web; videoPickerDevice.ts where the
+// device has none, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
-import { appFolders } from '../appFolders/appFolders';
-import { VideoPickerStandIn, type VideoPicker } from './videoPickerSeam';
+import type { VideoPicker } from './videoPickerSeam';
 
 export * from './videoPickerSeam';
 
-export const videoPicker = new Holder<VideoPicker>(() => new VideoPickerStandIn(() => appFolders.get()));
+function deviceVideoPicker(): VideoPicker {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./videoPickerDevice') as typeof import('./videoPickerDevice')).deviceVideoPicker();
+}
+
+export const videoPicker = new Holder<VideoPicker>(deviceVideoPicker);

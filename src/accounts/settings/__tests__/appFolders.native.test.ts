@@ -1,5 +1,6 @@
 // The phone folders over a small in-memory stand-in of expo-file-system's file tree.
-import { appFolders } from '@/platform/appFolders/appFolders.native';
+// Under jest the holder's device adapter is the phones' (appFoldersDevice.native.ts).
+import { appFolders } from '@/platform/appFolders/appFolders';
 import { clearCache } from '../SettingsScreen';
 
 jest.mock('expo-file-system', () => {

@@ -1,11 +1,8 @@
 // Phones: a video from the gallery through expo-image-picker, copied into the app's media folder.
 import * as ExpoImagePicker from 'expo-image-picker';
 import { File } from 'expo-file-system';
-import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { mediaFolder, workCopyName, type VideoPicker } from './videoPickerSeam';
-
-export * from './videoPickerSeam';
 
 class GalleryVideoPicker implements VideoPicker {
   async pickVideo(): Promise<string | null> {
@@ -19,6 +16,6 @@ class GalleryVideoPicker implements VideoPicker {
   }
 }
 
-export const videoPicker = new Holder<VideoPicker>(() =>
-  new GalleryVideoPicker(),
-);
+export function deviceVideoPicker(): VideoPicker {
+  return new GalleryVideoPicker();
+}

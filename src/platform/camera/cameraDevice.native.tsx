@@ -1,11 +1,8 @@
 // Phones: react-native-vision-camera (its recorder pauses and resumes). Loaded on first use;
 // under jest the native module cannot load and the jest set-up installs the stand-in.
 import type { CameraDevice as VisionDevice, CameraVideoOutput, Recorder } from 'react-native-vision-camera';
-import { Holder } from '../holder';
 import { fileSystemPath } from '../appFolders/appFolders';
 import { ListenedController, type CameraController, type CameraDescription, type CameraDevice, type CameraPreviewProps, type PermissionKind, type PermissionService, type PermissionStatus } from './cameraSeam';
-
-export * from './cameraSeam';
 
 type Vision = typeof import('react-native-vision-camera');
 
@@ -15,7 +12,6 @@ function loadVision(): Vision {
   vision ??= require('react-native-vision-camera') as Vision;
   return vision;
 }
-
 
 const devices = new Map<string, VisionDevice>();
 
@@ -138,5 +134,10 @@ class VisionPermissions implements PermissionService {
   }
 }
 
-export const camera = new Holder<CameraDevice>(() => new VisionCameraDevice());
-export const permissions = new Holder<PermissionService>(() => new VisionPermissions());
+export function deviceCamera(): CameraDevice {
+  return new VisionCameraDevice();
+}
+
+export function devicePermissions(): PermissionService {
+  return new VisionPermissions();
+}

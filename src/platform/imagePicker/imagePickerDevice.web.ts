@@ -1,10 +1,7 @@
 // The browser: a file input (with the camera hint where the browser has one), and the
 // picture re-encoded at the asked quality, as the phone pickers do.
-import { Holder } from '../holder';
 import { chooseFile } from '../fileInput/fileInput.web';
 import { type ImagePicker, type ImagePickOptions, type ImageSource, type PickedImage } from './imagePickerSeam';
-
-export * from './imagePickerSeam';
 
 function chooseImageFile(source: ImageSource, options: ImagePickOptions): Promise<File | null> {
   const capture = source === 'camera' ? (options.camera === 'rear' ? 'environment' : 'user') : undefined;
@@ -49,4 +46,6 @@ class FileInputImagePicker implements ImagePicker {
   }
 }
 
-export const imagePicker = new Holder<ImagePicker>(() => new FileInputImagePicker());
+export function deviceImagePicker(): ImagePicker {
+  return new FileInputImagePicker();
+}

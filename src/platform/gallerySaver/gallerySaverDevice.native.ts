@@ -1,9 +1,6 @@
 // Phones: expo-media-library. Loaded on first save (and never under jest, where the recorder
 // stands in), so screens that never save never touch the native module.
-import { Holder } from '../holder';
 import { type GallerySaver } from './gallerySaverSeam';
-
-export * from './gallerySaverSeam';
 
 type MediaLibrary = typeof import('expo-media-library');
 
@@ -24,6 +21,6 @@ class MediaLibrarySaver implements GallerySaver {
   }
 }
 
-export const gallerySaver = new Holder<GallerySaver>(() =>
-  new MediaLibrarySaver(),
-);
+export function deviceGallerySaver(): GallerySaver {
+  return new MediaLibrarySaver();
+}

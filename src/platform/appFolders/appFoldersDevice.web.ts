@@ -1,8 +1,7 @@
 // The browser has no file system for the app: work files live in memory for the page's
 // life, and players and uploads read them through blob: addresses.
-import { Holder } from '../holder';
 import { MemoryAppFolders, type AppFolders } from './appFoldersSeam';
 
-export * from './appFoldersSeam';
-
-export const appFolders = new Holder<AppFolders>(() => new MemoryAppFolders({ objectUrls: true }));
+export function deviceAppFolders(): AppFolders {
+  return new MemoryAppFolders({ objectUrls: true });
+}

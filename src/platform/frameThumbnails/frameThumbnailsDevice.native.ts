@@ -1,9 +1,6 @@
 // Phones: expo-video-thumbnails writes the frame as a JPEG file in the cache.
 import * as VideoThumbnails from 'expo-video-thumbnails';
-import { Holder } from '../holder';
 import { type FrameThumbnailer } from './frameThumbnailsSeam';
-
-export * from './frameThumbnailsSeam';
 
 class DeviceThumbnailer implements FrameThumbnailer {
   async frameJpeg(file: string, timeMs: number, quality: number): Promise<string> {
@@ -15,6 +12,6 @@ class DeviceThumbnailer implements FrameThumbnailer {
   }
 }
 
-export const frameThumbnails = new Holder<FrameThumbnailer>(() =>
-  new DeviceThumbnailer(),
-);
+export function deviceFrameThumbnails(): FrameThumbnailer {
+  return new DeviceThumbnailer();
+}

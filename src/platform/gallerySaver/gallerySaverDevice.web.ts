@@ -1,9 +1,6 @@
 // Browsers have no gallery: the video is offered as a download under its work file's name.
-import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { fileNameOf, type GallerySaver } from './gallerySaverSeam';
-
-export * from './gallerySaverSeam';
 
 // Long enough for the browser to have read the file; the work file itself is deleted at once.
 const KEEP_ADDRESS_MS = 60_000;
@@ -25,4 +22,6 @@ class DownloadLinkSaver implements GallerySaver {
   }
 }
 
-export const gallerySaver = new Holder<GallerySaver>(() => new DownloadLinkSaver());
+export function deviceGallerySaver(): GallerySaver {
+  return new DownloadLinkSaver();
+}

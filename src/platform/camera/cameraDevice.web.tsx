@@ -2,11 +2,8 @@
 // the take, written into the app folders when it stops.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { ListenedController, type CameraController, type CameraDescription, type CameraDevice, type CameraPreviewProps, type PermissionKind, type PermissionService, type PermissionStatus } from './cameraSeam';
-
-export * from './cameraSeam';
 
 function recordingType(): string | undefined {
   for (const type of ['video/mp4;codecs=avc1,mp4a', 'video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm']) {
@@ -168,5 +165,10 @@ class BrowserPermissions implements PermissionService {
   }
 }
 
-export const camera = new Holder<CameraDevice>(() => new BrowserCamera());
-export const permissions = new Holder<PermissionService>(() => new BrowserPermissions());
+export function deviceCamera(): CameraDevice {
+  return new BrowserCamera();
+}
+
+export function devicePermissions(): PermissionService {
+  return new BrowserPermissions();
+}

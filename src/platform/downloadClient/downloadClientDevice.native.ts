@@ -1,11 +1,8 @@
 // Phones: expo-file-system downloads straight into the app folders; bundled assets are copied
 // from the local file expo-asset hands out.
 import { File } from 'expo-file-system';
-import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { DownloadError, inlineBytes, writeDownloaded, type DownloadClient } from './downloadClientSeam';
-
-export * from './downloadClientSeam';
 
 function removeQuietly(file: File): void {
   try {
@@ -35,21 +32,15 @@ class DeviceDownloadClient implements DownloadClient {
   }
 }
 
-/** The app-wide client, made at first use. */
-export const downloadClient = new Holder<DownloadClient>(() => new DeviceDownloadClient());
+export function deviceDownloadClient(): DownloadClient {
+  return new DeviceDownloadClient();
+}
 
-async function localAssetFile(asset: number): Promise<string> {
+/** The address a bundled asset (the value of a require() of a file under assets/) is served from: its local file. */
+export async function assetAddress(asset: number): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const loaded = await Asset.fromModule(asset).downloadAsync();
   if (!loaded.localUri) throw new Error(`The asset ${loaded.name} has no local file.`);
   return loaded.localUri;
-}
-
-/** Where bundled assets are read from: expo-asset's local files (jest serves its own). */
-export const assetAddresses = new Holder<(asset: number) => Promise<string>>(() => localAssetFile);
-
-/** The address a bundled asset (the value of a require() of a file under assets/) is served from. */
-export function bundledAssetAddress(asset: number): Promise<string> {
-  return assetAddresses.get()(asset);
 }

@@ -1,9 +1,11 @@
 // Where the device has no camera of its own (Node scripts, type checks): the stand-in.
-import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { CameraStandIn, PermissionsStandIn, type CameraDevice, type PermissionService } from './cameraSeam';
 
-export * from './cameraSeam';
+export function deviceCamera(): CameraDevice {
+  return new CameraStandIn(() => appFolders.get());
+}
 
-export const camera = new Holder<CameraDevice>(() => new CameraStandIn(() => appFolders.get()));
-export const permissions = new Holder<PermissionService>(() => new PermissionsStandIn());
+export function devicePermissions(): PermissionService {
+  return new PermissionsStandIn();
+}

@@ -1,9 +1,6 @@
 // Phones: the system gallery and camera through expo-image-picker.
 import * as ExpoImagePicker from 'expo-image-picker';
-import { Holder } from '../holder';
 import { type ImagePicker, type ImagePickOptions, type ImageSource, type PickedImage } from './imagePickerSeam';
-
-export * from './imagePickerSeam';
 
 class DeviceImagePicker implements ImagePicker {
   async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
@@ -29,4 +26,6 @@ class DeviceImagePicker implements ImagePicker {
   }
 }
 
-export const imagePicker = new Holder<ImagePicker>(() => new DeviceImagePicker());
+export function deviceImagePicker(): ImagePicker {
+  return new DeviceImagePicker();
+}

@@ -1,10 +1,7 @@
 // The browser: the Web Share API where the browser has it, else the clipboard with a short
 // notice on the page (a copy alone would look like nothing happened).
-import { Holder } from '../holder';
 import { colors, fonts } from '@/app/theme';
 import { type ShareSheet } from './shareSheetSeam';
-
-export * from './shareSheetSeam';
 
 export const COPIED_NOTICE = 'Link copied to the clipboard';
 const NOTICE_MS = 2500;
@@ -73,4 +70,6 @@ class BrowserShareSheet implements ShareSheet {
   }
 }
 
-export const shareSheet = new Holder<ShareSheet>(() => new BrowserShareSheet());
+export function deviceShareSheet(): ShareSheet {
+  return new BrowserShareSheet();
+}

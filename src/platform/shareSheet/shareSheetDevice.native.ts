@@ -1,9 +1,6 @@
 // Phones: the system share sheet.
 import { Share } from 'react-native';
-import { Holder } from '../holder';
 import { type ShareSheet } from './shareSheetSeam';
-
-export * from './shareSheetSeam';
 
 class SystemShareSheet implements ShareSheet {
   async shareText(text: string): Promise<void> {
@@ -12,4 +9,6 @@ class SystemShareSheet implements ShareSheet {
   }
 }
 
-export const shareSheet = new Holder<ShareSheet>(() => new SystemShareSheet());
+export function deviceShareSheet(): ShareSheet {
+  return new SystemShareSheet();
+}

@@ -1,9 +1,6 @@
 // Browsers: the frame is grabbed from a hidden video element onto a canvas.
-import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { type FrameThumbnailer } from './frameThumbnailsSeam';
-
-export * from './frameThumbnailsSeam';
 
 const longestSide = 160;
 
@@ -53,4 +50,6 @@ class CanvasThumbnailer implements FrameThumbnailer {
   }
 }
 
-export const frameThumbnails = new Holder<FrameThumbnailer>(() => new CanvasThumbnailer());
+export function deviceFrameThumbnails(): FrameThumbnailer {
+  return new CanvasThumbnailer();
+}

@@ -1,10 +1,7 @@
 // Browsers: a file input for videos; the chosen file is copied into the app's media folder.
-import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { chooseFile } from '../fileInput/fileInput.web';
 import { writeWorkCopy, type VideoPicker } from './videoPickerSeam';
-
-export * from './videoPickerSeam';
 
 class FileInputVideoPicker implements VideoPicker {
   async pickVideo(): Promise<string | null> {
@@ -16,4 +13,6 @@ class FileInputVideoPicker implements VideoPicker {
   }
 }
 
-export const videoPicker = new Holder<VideoPicker>(() => new FileInputVideoPicker());
+export function deviceVideoPicker(): VideoPicker {
+  return new FileInputVideoPicker();
+}

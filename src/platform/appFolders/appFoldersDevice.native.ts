@@ -1,9 +1,6 @@
 // Phones: the app's cache folder (temporary) and document folder (persistent).
 import { Directory, File, Paths } from 'expo-file-system';
-import { Holder } from '../holder';
 import { plainFileName, type AppFolders, type FileBytes } from './appFoldersSeam';
-
-export * from './appFoldersSeam';
 
 function asFolder(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -82,4 +79,6 @@ class DeviceAppFolders implements AppFolders {
   }
 }
 
-export const appFolders = new Holder<AppFolders>(() => new DeviceAppFolders());
+export function deviceAppFolders(): AppFolders {
+  return new DeviceAppFolders();
+}
