@@ -38,7 +38,3 @@ export const appTheme: Theme = {
   },
 };
 
-export const textStyles = {
-  body: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
-  title: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
-} as const;

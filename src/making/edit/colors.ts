@@ -15,6 +15,3 @@ export function cssColor(color: number): string {
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${a})`;
 }
 
-export function argb(a: number, r: number, g: number, b: number): number {
-  return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
-}

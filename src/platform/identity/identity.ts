@@ -89,9 +89,5 @@ export class IdentityError extends Error {
   }
 }
 
-export function isIdentityError(e: unknown): e is IdentityError {
-  return e instanceof IdentityError;
-}
-
 /** The service's rule: at least 6 UTF-16 code units. */
 export const MIN_PASSWORD_LENGTH = 6;

@@ -7,10 +7,6 @@ import { createLocalWorld, type LocalWorld } from './world';
 
 let appWorld: LocalWorld | null = null;
 
-export function currentAppWorld(): LocalWorld | null {
-  return appWorld;
-}
-
 let seedLoad: Promise<DemoSeed> | null = null;
 
 // The demo data is a chunk of its own, fetched only for an empty world.

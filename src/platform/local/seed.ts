@@ -19,8 +19,6 @@ export interface DemoSeed {
   documents: Record<string, DocumentData>;
 }
 
-export const emptySeed: DemoSeed = { accounts: [], documents: {} };
-
 /** The video Trending opens on in a seed: the highest score. */
 export function firstTrendingVideo(seed: Pick<DemoSeed, 'documents'>): string | null {
   let best: { score: number; url: string } | null = null;

@@ -95,11 +95,6 @@ export function resetDrivablePlayers(): void {
   drivablePlayers.length = 0;
 }
 
-/** The players still alive for an address. */
-export function livePlayersFor(url: string): DrivablePlayer[] {
-  return drivablePlayers.filter((p) => p.url === url && !p.disposed);
-}
-
 function DrivableSurface({ player, style }: VideoSurfaceProps) {
   return <View style={style} testID="video-surface" accessibilityLabel={player.url} />;
 }

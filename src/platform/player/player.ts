@@ -20,11 +20,6 @@ export function playerBackend(): PlayerBackend {
   return playerBackends.get();
 }
 
-/** Replaces the back end (tests, benchmarks). */
-export function setPlayerBackend(next: PlayerBackend | null): void {
-  playerBackends.install(next);
-}
-
 /** A new player for an address; counted until it is disposed. */
 export function createVideoPlayer(url: string): VideoPlayer {
   const player = playerBackend().create(url, { useCache: true });
@@ -45,6 +40,3 @@ export function livePlayerStats(): { live: number; maxLive: number } {
   return { live, maxLive };
 }
 
-export function resetLivePlayerStats(): void {
-  maxLive = live;
-}
