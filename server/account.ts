@@ -26,6 +26,7 @@ import {
   videoPath,
   videosCollection,
 } from '@/common/paths';
+import { videoFromData } from '@/common/records';
 import { isSafeId, numberField, stringField } from './validate';
 
 async function removeVideos(uid: string, store: WritableDocumentStore, files: ServerFiles): Promise<void> {
@@ -59,7 +60,7 @@ async function withdrawLikes(uid: string, store: WritableDocumentStore): Promise
         let uploaderPath: string | undefined;
         if (item && itemDoc?.exists) {
           await book.load(item.path, item.fields);
-          const uploaderID = kind === 'videos' ? stringField(itemDoc.data(), 'userID') : undefined;
+          const uploaderID = kind === 'videos' ? videoFromData(itemDoc.data() ?? {}).userID : undefined;
           if (uploaderID && uploaderID !== uid && isSafeId(uploaderID) && (await tx.get(userPath(uploaderID))).exists) {
             uploaderPath = userPath(uploaderID);
             await book.load(uploaderPath, USER_COUNTERS);

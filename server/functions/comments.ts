@@ -5,7 +5,7 @@ import { COMMENT_COUNTERS, CounterBook, createShard, REPLY_COUNTERS, VIDEO_COUNT
 import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '@/common/paths';
-import { commentFromData, replyFromData, videoFromData } from '@/common/records';
+import { type CommentDocument, commentFromData, type ReplyDocument, replyFromData, videoFromData } from '@/common/records';
 import type { ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireOwnProfile } from '../validate';
 
@@ -34,7 +34,7 @@ export const comment: ServerFunction<'comment'> = async (ctx, data, store, clock
 
     const commentID = store.newId();
     const path = commentPath(videoID, commentID);
-    tx.set(path, { commentID, userID: me, commentContent: text, timestamp: now });
+    tx.set(path, { commentID, userID: me, commentContent: text, timestamp: now } satisfies CommentDocument);
     createShard(tx, path, COMMENT_COUNTERS);
     book.add(parent, 'commentCount', 1);
     book.write();
@@ -64,7 +64,7 @@ export const reply: ServerFunction<'reply'> = async (ctx, data, store, clock = D
 
     const replyID = store.newId();
     const path = replyPath(videoID, commentID, replyID);
-    tx.set(path, { replyID, userID: me, replyContent: text, timestamp: now });
+    tx.set(path, { replyID, userID: me, replyContent: text, timestamp: now } satisfies ReplyDocument);
     createShard(tx, path, REPLY_COUNTERS);
     book.add(parent, 'replyCount', 1);
     book.write();

@@ -5,6 +5,7 @@ import { bumpCounters, bumpScore } from '../counters';
 import { invalidArgument, notFound } from '../errors';
 import { actorName, notificationKey, notify } from '../notifications';
 import { followerPath, followingPath, shardsCollection, userPath } from '@/common/paths';
+import type { FollowEntry } from '@/common/records';
 import type { ServerFunction } from '../types';
 import { readArguments, requireCaller, requireOwnProfile } from '../validate';
 
@@ -32,8 +33,8 @@ export const follow: ServerFunction<'follow'> = async (ctx, data, store, clock =
         tx.delete(mine);
         tx.delete(theirs);
       } else {
-        tx.set(mine, { userID: other, timestamp: now });
-        tx.set(theirs, { userID: me, timestamp: now });
+        tx.set(mine, { userID: other, timestamp: now } satisfies FollowEntry);
+        tx.set(theirs, { userID: me, timestamp: now } satisfies FollowEntry);
       }
       bumpCounters(tx, userPath(me), { followingCount: following ? -1 : 1 });
       const followerChange = following === listed ? (following ? -1 : 1) : 0;

@@ -5,6 +5,7 @@ import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
 import { noFiles, objectPaths } from '../files';
 import { privateAccountPath, shardsCollection, userPath, usersCollection } from '@/common/paths';
+import type { UserDocument } from '@/common/records';
 import type { CallContext, ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireLink } from '../validate';
 
@@ -73,7 +74,7 @@ export const setToken: ServerFunction<'setToken'> = async (ctx, data, store) => 
       score: 0,
       caseInsensitiveUserName: '',
       caseInsensitiveFullName: '',
-    });
+    } satisfies UserDocument);
     if (shards.empty) createShard(tx, path, USER_COUNTERS);
     return { created: true };
   });

@@ -21,7 +21,7 @@ import {
   userVideosCollection,
   videoPath,
 } from '@/common/paths';
-import { videoFromData } from '@/common/records';
+import { videoFromData, type VideoDocument, type VideoEntry } from '@/common/records';
 import type { ServerFunction } from '../types';
 import {
   isBlank,
@@ -66,7 +66,8 @@ export const postVideo: ServerFunction<'postVideo'> = async (ctx, data, store, c
   const { videoID, entry, notice } = await store.runTransaction(async (tx) => {
     const uploader = await requireOwnProfile(tx, me);
     const id = store.newId();
-    const video = { videoID: id, userID: me, title, videoURL, thumbnailURL, score: now, timestamp: now };
+    // The video keeps its posting time too: its feed copies are ordered by it.
+    const video = { videoID: id, userID: me, title, videoURL, thumbnailURL, score: now, timestamp: now } satisfies VideoDocument & Pick<VideoEntry, 'timestamp'>;
     const path = videoPath(id);
     tx.set(path, video);
     createShard(tx, path, VIDEO_COUNTERS);
