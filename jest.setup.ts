@@ -58,8 +58,8 @@ jest.mock('@/platform/downloadClient/downloadClient', () => {
   actual.assetAddresses.replaceDefault(() => mockAssetAddress);
   return actual;
 });
-jest.mock('@/platform/ffmpeg/ffmpegGlobals', () => {
-  const actual = jest.requireActual<typeof import('@/platform/ffmpeg/ffmpegGlobals')>('@/platform/ffmpeg/ffmpegGlobals');
+jest.mock('@/platform/ffmpeg/ffmpeg', () => {
+  const actual = jest.requireActual<typeof import('@/platform/ffmpeg/ffmpeg')>('@/platform/ffmpeg/ffmpeg');
   // The native module cannot load: tests install the Node back end.
   actual.ffmpeg.replaceDefault(() => ({
     createRunner: () => ({ run: async () => mockUnavailable() }),

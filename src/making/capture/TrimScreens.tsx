@@ -8,7 +8,7 @@ import { replaceRoute } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { colors, fonts } from '@/app/theme';
 import { appFolders } from '@/platform/appFolders/appFolders';
-import { ffmpeg } from '@/platform/ffmpeg/ffmpegGlobals';
+import { ffmpeg } from '@/platform/ffmpeg/ffmpeg';
 import { Glyph } from '@/Widgets/glyphs';
 import { captureGlyphs } from './captureGlyphs';
 import { freshToken } from './tokens';

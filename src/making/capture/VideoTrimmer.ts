@@ -1,7 +1,7 @@
 // Trimming without a screen: the picked video in one shared local-file player, playback of
 // the chosen range, and the range copied (not re-encoded) into a new MP4 by FFmpeg.
 import { appFolders } from '@/platform/appFolders/appFolders';
-import type { FfmpegConfig, FfmpegRunner } from '@/platform/ffmpeg/ffmpeg';
+import type { FfmpegConfig, FfmpegRunner } from '@/platform/ffmpeg/ffmpegSeam';
 import { playerBackend, type VideoPlayer } from '@/platform/player/player';
 
 /** The video last loaded for trimming and its player; each load replaces both. */

@@ -1,7 +1,7 @@
 // The browser's compressor: FFmpeg.
 import { FfmpegCompressor, type VideoCompressor } from './compressorSeam';
-import { appFfmpegRunner } from '../ffmpeg/ffmpegApp';
+import { ffmpegRunner } from '../ffmpeg/ffmpeg';
 
 export function deviceCompressor(): VideoCompressor {
-  return new FfmpegCompressor(appFfmpegRunner);
+  return new FfmpegCompressor(ffmpegRunner);
 }

@@ -1,7 +1,7 @@
 // The video compressor's interface and the pieces its adapters share (the FFmpeg compressor,
 // the progress listeners, the jest stand-in).
 import { appFolders } from '../appFolders/appFolders';
-import type { FfmpegRunner } from '../ffmpeg/ffmpeg';
+import type { FfmpegRunner } from '../ffmpeg/ffmpegSeam';
 
 export interface CompressOptions {
   readonly quality: 'highest';

@@ -15,7 +15,7 @@ import {
   type MediaProber,
   type MediaStream,
   type RunOptions,
-} from './ffmpeg';
+} from './ffmpegSeam';
 
 type Kit = typeof import('ffmpeg-kit-react-native');
 

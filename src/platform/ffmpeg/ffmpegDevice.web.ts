@@ -17,7 +17,7 @@ import {
   type MediaStream,
   type RunOptions,
   type ScratchFiles,
-} from './ffmpeg';
+} from './ffmpegSeam';
 
 type FfmpegGlobal = { FFmpeg: new () => FFmpeg };
 

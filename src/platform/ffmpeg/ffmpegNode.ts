@@ -19,7 +19,7 @@ import {
   type RunOptions,
   type MediaStream,
   type ScratchFiles,
-} from './ffmpeg';
+} from './ffmpegSeam';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export function ffmpegBinary(): string {

@@ -5,8 +5,8 @@ import { paeth } from '@/Functions/png';
 import { Holder } from '../holder';
 import { appFolders } from '../appFolders/appFolders';
 import { compressionSettings, compressOptions, type CompressOptions } from '../compressor/compressor';
-import type { FfmpegRunner } from '../ffmpeg/ffmpeg';
-import { appFfmpegRunner } from '../ffmpeg/ffmpegApp';
+import type { FfmpegRunner } from '../ffmpeg/ffmpegSeam';
+import { ffmpegRunner } from '../ffmpeg/ffmpeg';
 import { pngSize } from '../viewCapture/viewCapture';
 
 export type OverlayStep =
@@ -242,4 +242,4 @@ export class OverlayRendererStandIn implements OverlayRenderer {
   }
 }
 
-export const overlayRenderer = new Holder<OverlayRenderer>(() => new FfmpegOverlayRenderer(appFfmpegRunner));
+export const overlayRenderer = new Holder<OverlayRenderer>(() => new FfmpegOverlayRenderer(ffmpegRunner));

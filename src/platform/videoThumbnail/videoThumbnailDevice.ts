@@ -1,7 +1,7 @@
 // The browser's thumbnail maker: FFmpeg.
-import { appFfmpegRunner } from '../ffmpeg/ffmpegApp';
+import { ffmpegRunner } from '../ffmpeg/ffmpeg';
 import { FfmpegThumbnailMaker, type ThumbnailMaker } from './videoThumbnailSeam';
 
 export function deviceThumbnailMaker(): ThumbnailMaker {
-  return new FfmpegThumbnailMaker(appFfmpegRunner);
+  return new FfmpegThumbnailMaker(ffmpegRunner);
 }

@@ -1,7 +1,7 @@
 // The thumbnail maker's interface, its FFmpeg maker and the jest stand-in.
 import { appFolders } from '../appFolders/appFolders';
 import { freshWorkFile } from '../compressor/compressorSeam';
-import type { FfmpegRunner } from '../ffmpeg/ffmpeg';
+import type { FfmpegRunner } from '../ffmpeg/ffmpegSeam';
 
 export interface ThumbnailMaker {
   /** The path of a picture file of the video's first frame; quality runs from 0 to 100. */

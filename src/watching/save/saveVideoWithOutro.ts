@@ -6,7 +6,7 @@ import { appFolders } from '@/platform/appFolders/appFolders';
 import type { DocumentData } from '@/common/documents';
 import { shownVideoFromData } from '@/common/records';
 import { bundledAssetAddress, downloadClient } from '@/platform/downloadClient/downloadClient';
-import { ffmpegRunner, mediaProber, type MediaStream } from '@/platform/ffmpeg/ffmpegGlobals';
+import { ffmpegRunner, mediaProber, type MediaStream } from '@/platform/ffmpeg/ffmpeg';
 import { gallerySaver } from '@/platform/gallerySaver/gallerySaver';
 
 export const galleryAlbum = 'Whiskerly';

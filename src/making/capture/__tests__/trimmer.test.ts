@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { appFolders, MemoryAppFolders } from '@/platform/appFolders/appFolders';
 import { drivablePlayers, resetDrivablePlayers } from '@/platform/player/drivablePlayer';
-import { noStatistics } from '@/platform/ffmpeg/ffmpeg';
+import { noStatistics } from '@/platform/ffmpeg/ffmpegSeam';
 import { ffmpegBinary, ffprobeBinary, NodeFfmpegRunner, NodeMediaProber } from '@/platform/ffmpeg/ffmpegNode';
 import { ffmpegTime, TrimFailure, trimArguments, trimState, VideoTrimmer } from '../VideoTrimmer';
 

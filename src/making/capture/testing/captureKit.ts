@@ -4,7 +4,7 @@ import { navigationRef } from '@/app/navigation';
 import { appFolders } from '@/platform/appFolders/appFolders';
 import { camera, CameraStandIn, permissions, PermissionsStandIn } from '@/platform/camera/camera';
 import { resetDrivablePlayers } from '@/platform/player/drivablePlayer';
-import { installFfmpeg } from '@/platform/ffmpeg/ffmpegGlobals';
+import { installFfmpeg } from '@/platform/ffmpeg/ffmpeg';
 import { nodeFfmpegBackend } from '@/platform/ffmpeg/ffmpegNode';
 import { frameThumbnails, FrameThumbnailerStandIn } from '@/platform/frameThumbnails/frameThumbnails';
 import { videoPicker, VideoPickerStandIn } from '@/platform/videoPicker/videoPicker';

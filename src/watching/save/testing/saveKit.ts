@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appFolders, MemoryAppFolders } from '@/platform/appFolders/appFolders';
 import { bundledAssetAddress, downloadClient, DownloadStandIn } from '@/platform/downloadClient/downloadClient';
-import { installFfmpeg, type FfmpegBackend, type FfmpegResult, type RunOptions } from '@/platform/ffmpeg/ffmpegGlobals';
+import { installFfmpeg, type FfmpegBackend, type FfmpegResult, type RunOptions } from '@/platform/ffmpeg/ffmpeg';
 import { ffmpegBinary, ffprobeBinary, nodeFfmpegBackend } from '@/platform/ffmpeg/ffmpegNode';
 import { gallerySaver, GalleryRecorder } from '@/platform/gallerySaver/gallerySaver';
 
