@@ -1,12 +1,11 @@
 // Title rules and object names of one post.
 import SparkMD5 from 'spark-md5';
-
-export const maxTitleLength = 80;
+import { emptyTitleMessage, maxTitleLength, titleTooLongMessage } from '@/common/textRules';
 
 /** The message for a title as typed, or null when it may be posted. Length counts UTF-16 units. */
 export function validateTitle(text: string): string | null {
-  if (text.length > maxTitleLength) return 'Please keep the title shorter than 80 characters';
-  if (text.trim() === '') return 'Title cannot be empty.';
+  if (text.length > maxTitleLength) return titleTooLongMessage;
+  if (text.trim() === '') return emptyTitleMessage;
   return null;
 }
 
