@@ -3,8 +3,8 @@
 import type { DocumentData, Transaction, WritableDocumentStore } from '@/common/documents';
 import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
-import { noFiles, objectPaths } from '../files';
-import { privateAccountPath, shardsCollection, userPath, usersCollection } from '@/common/paths';
+import { noFiles } from '../files';
+import { objectPaths, privateAccountPath, shardsCollection, userPath, usersCollection } from '@/common/paths';
 import {
   bioLimits,
   fullNameLimits,

@@ -6,7 +6,7 @@ import type { DocumentData, WritableDocumentStore } from '@/common/documents';
 import { chunksOf, deleteCollectionWithShards, deleteDocs, inChunks, WRITES_PER_TRANSACTION } from '../chunks';
 import { CounterBook, createShard, USER_COUNTERS, userScore, VIDEO_COUNTERS } from '../counters';
 import { invalidArgument, notFound, permissionDenied, ServerFunctionError } from '../errors';
-import { noFiles, objectPaths, type ServerFiles } from '../files';
+import { noFiles, type ServerFiles } from '../files';
 import { actorName, snippet, writeNotification } from '../notifications';
 import {
   commentsCollection,
@@ -14,6 +14,7 @@ import {
   feedPath,
   followersCollection,
   followingCollection,
+  objectPaths,
   repliesCollection,
   shardsCollection,
   userPath,
