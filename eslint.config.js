@@ -47,7 +47,7 @@ module.exports = defineConfig([
   ...features.map(feature),
   layer('src/Widgets', platformOnly('shared code reaches', features, 'shared code does not import the features')),
   layer('src/Functions', platformOnly('shared code reaches', features, 'shared code does not import the features')),
-  layer('src/Models', platformOnly('shared code reaches', ['watching', 'people', 'making'], 'shared code does not import the features')),
+  layer('src/Models', platformOnly('shared code reaches', features, 'shared code does not import the features')),
   // Bundled into the server functions too, so it stays free of the app, SDKs and platform code.
   layer('src/common', [{ regex: '^(?!\\./)', message: 'src/common imports only its own files' }]),
   // The journeys and their kit (browser, server, journey helpers) are used by the runners and benches in scripts/, never the reverse.

@@ -46,13 +46,6 @@ export function parseDownloadAddress(address: string, shape: DownloadAddressShap
   return path;
 }
 
-/** The three places the app uploads to, as the bucket's rules name them. */
-export const objectPaths = {
-  video: (uid: string, fileName: string) => `${uid}/Videos/${fileName}.mp4`,
-  thumbnail: (uid: string, fileName: string) => `${uid}/Thumbnails/${fileName}.png`,
-  profilePhoto: (uid: string) => `${uid}/Profile Picture/profilePicture.png`,
-};
-
 /** A bucket that knows no address: every link is refused and nothing is removed. */
 export const noFiles: ServerFiles = {
   objectPathOf: () => undefined,

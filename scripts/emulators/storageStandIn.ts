@@ -5,12 +5,12 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { folderRuleOf } from '@/common/uploadRules';
 import type { RecordedUpload } from '../../e2e/hosted/hostedJourney';
 
 export type { RecordedUpload };
 
 const MiB = 1024 * 1024;
-const RASTER = /^image\/(png|jpeg|webp|gif|heic|heif)$/;
 
 /**
  * Judges a write as the deployed storage.rules do (owner folder, names, sizes) with the
@@ -21,14 +21,11 @@ export function judgeUpload(name: string, contentType: string, size: number, uid
   const [owner, folder, file, ...rest] = name.split('/');
   if (!owner || !folder || !file || rest.length) return `no rule allows writing "${name}"`;
   if (uid !== owner) return uid ? `${uid} may not write under ${owner}/` : 'signed out';
-  const allowed = (maxBytes: number, type: RegExp) => {
-    if (size >= maxBytes) return `${size} bytes is over the ${maxBytes / MiB} MiB limit`;
-    return type.test(contentType) ? null : `"${contentType}" is not allowed in ${folder}/`;
-  };
-  if (folder === 'Videos') return /^[^/]+[.]mp4$/.test(file) ? allowed(200 * MiB, /^video\/mp4$/) : `"${file}" is not an .mp4 name`;
-  if (folder === 'Thumbnails') return /^[^/]+[.]png$/.test(file) ? allowed(10 * MiB, RASTER) : `"${file}" is not a .png name`;
-  if (folder === 'Profile Picture') return file === 'profilePicture.png' ? allowed(10 * MiB, RASTER) : `"${file}" is not profilePicture.png`;
-  return `no rule allows writing in ${folder}/`;
+  const rule = folderRuleOf(folder);
+  if (!rule) return `no rule allows writing in ${folder}/`;
+  if (!rule.nameFits(file)) return `"${file}" is not ${rule.nameShape}`;
+  if (size >= rule.maxBytes) return `${size} bytes is over the ${rule.maxBytes / MiB} MiB limit`;
+  return rule.types.includes(contentType) ? null : `"${contentType}" is not allowed in ${folder}/`;
 }
 
 interface StoredObject extends RecordedUpload {

@@ -6,15 +6,15 @@ import { invalidArgument, notFound, permissionDenied } from '../errors';
 import { actorName, notify, recipientOf, snippet } from '../notifications';
 import { commentPath, repliesCollection, replyPath, shardsCollection, videoPath } from '@/common/paths';
 import { type CommentDocument, commentFromData, type ReplyDocument, replyFromData, videoFromData } from '@/common/records';
+import { emptyPostMessage, maxPostLength } from '@/common/textRules';
 import type { ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireOwnProfile } from '../validate';
 
-export const MAX_TEXT_LENGTH = 499;
 
 function requireText(sent: string): string {
   const text = sent.trim();
-  if (isBlank(text)) throw invalidArgument('Write something first.');
-  if (text.length > MAX_TEXT_LENGTH) throw invalidArgument(`Keep it to ${MAX_TEXT_LENGTH} characters.`);
+  if (isBlank(text)) throw invalidArgument(emptyPostMessage);
+  if (text.length > maxPostLength) throw invalidArgument(`Keep it to ${maxPostLength} characters.`);
   return requireCleanText(text, 'The text', { allowLineBreaks: true });
 }
 

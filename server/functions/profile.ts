@@ -3,18 +3,21 @@
 import type { DocumentData, Transaction, WritableDocumentStore } from '@/common/documents';
 import { createShard, USER_COUNTERS } from '../counters';
 import { invalidArgument, notFound, ServerFunctionError } from '../errors';
-import { noFiles, objectPaths } from '../files';
-import { privateAccountPath, shardsCollection, userPath, usersCollection } from '@/common/paths';
+import { noFiles } from '../files';
+import { objectPaths, privateAccountPath, shardsCollection, userPath, usersCollection } from '@/common/paths';
 import type { UserDocument } from '@/common/records';
+import {
+  bioLimits,
+  fullNameLimits,
+  invalidUsernameMessage,
+  lengthMessage,
+  usernamePattern,
+  usernameTakenMessage,
+  type LengthLimits,
+} from '@/common/textRules';
 import type { CallContext, ServerFunction } from '../types';
 import { isBlank, readArguments, requireCaller, requireCleanText, requireLink } from '../validate';
 
-export const usernamePattern = /^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$/;
-export const USERNAME_MESSAGE =
-  'A username should be between 4-20 characters and must contain only letters, numbers and underscores.';
-export const USERNAME_TAKEN_MESSAGE = 'This username already exists.';
-export const FULL_NAME_LIMITS = { min: 4, max: 30, message: 'Name needs to be between 4 to 30 characters' };
-export const BIO_LIMITS = { min: 4, max: 100, message: 'Bio needs to be between 4 to 100 characters' };
 
 export const BLANK_NAME_MESSAGE = 'A name needs more than blanks.';
 
@@ -101,16 +104,17 @@ async function updateOwnDocument(store: WritableDocumentStore, uid: string, fiel
   });
 }
 
-function requireLength(value: string, limits: { min: number; max: number; message: string }): string {
+function requireLength(value: string, limits: LengthLimits): string {
   // Counted in UTF-16 code units, blanks included, as the editor counts them.
-  if (value.length < limits.min || value.length > limits.max) throw invalidArgument(limits.message);
+  const message = lengthMessage(value, limits);
+  if (message !== undefined) throw invalidArgument(message);
   return value;
 }
 
 export const updateUserName: ServerFunction<'updateUserName'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
   const { inputValue: username } = readArguments('updateUserName', data);
-  if (!usernamePattern.test(username)) throw invalidArgument(USERNAME_MESSAGE);
+  if (!usernamePattern.test(username)) throw invalidArgument(invalidUsernameMessage);
   const lower = username.toLowerCase();
   return store.runTransaction(async (tx) => {
     const path = userPath(me);
@@ -120,7 +124,7 @@ export const updateUserName: ServerFunction<'updateUserName'> = async (ctx, data
       path: usersCollection,
       where: [{ field: 'caseInsensitiveUserName', value: lower }],
     });
-    if (holders.docs.some((doc) => doc.id !== me)) throw new ServerFunctionError('already-exists', USERNAME_TAKEN_MESSAGE);
+    if (holders.docs.some((doc) => doc.id !== me)) throw new ServerFunctionError('already-exists', usernameTakenMessage);
     tx.update(path, { username, caseInsensitiveUserName: lower });
     return { updated: true };
   });
@@ -129,7 +133,7 @@ export const updateUserName: ServerFunction<'updateUserName'> = async (ctx, data
 export const updateFullName: ServerFunction<'updateFullName'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
   const { inputValue } = readArguments('updateFullName', data);
-  const fullName = requireCleanText(requireLength(inputValue, FULL_NAME_LIMITS), 'The name');
+  const fullName = requireCleanText(requireLength(inputValue, fullNameLimits), 'The name');
   if (isBlank(fullName)) throw invalidArgument(BLANK_NAME_MESSAGE);
   // The search compares trimmed, lower-cased text with this field.
   return updateOwnDocument(store, me, { fullName, caseInsensitiveFullName: fullName.trim().toLowerCase() });
@@ -138,7 +142,7 @@ export const updateFullName: ServerFunction<'updateFullName'> = async (ctx, data
 export const updateBio: ServerFunction<'updateBio'> = async (ctx, data, store) => {
   const me = requireCaller(ctx);
   const { inputValue } = readArguments('updateBio', data);
-  const userBio = requireCleanText(requireLength(inputValue, BIO_LIMITS), 'The bio', { allowLineBreaks: true });
+  const userBio = requireCleanText(requireLength(inputValue, bioLimits), 'The bio', { allowLineBreaks: true });
   return updateOwnDocument(store, me, { userBio });
 };
 

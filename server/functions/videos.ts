@@ -6,7 +6,7 @@ import type { DocumentData, WritableDocumentStore } from '@/common/documents';
 import { chunksOf, deleteCollectionWithShards, deleteDocs, inChunks, WRITES_PER_TRANSACTION } from '../chunks';
 import { CounterBook, createShard, USER_COUNTERS, userScore, VIDEO_COUNTERS } from '../counters';
 import { invalidArgument, notFound, permissionDenied, ServerFunctionError } from '../errors';
-import { noFiles, objectPaths, type ServerFiles } from '../files';
+import { noFiles, type ServerFiles } from '../files';
 import { actorName, snippet, writeNotification } from '../notifications';
 import {
   commentsCollection,
@@ -14,6 +14,7 @@ import {
   feedPath,
   followersCollection,
   followingCollection,
+  objectPaths,
   repliesCollection,
   shardsCollection,
   userPath,
@@ -22,6 +23,7 @@ import {
   videoPath,
 } from '@/common/paths';
 import { videoFromData, type VideoDocument, type VideoEntry } from '@/common/records';
+import { emptyTitleMessage, maxTitleLength, titleTooLongMessage } from '@/common/textRules';
 import type { ServerFunction } from '../types';
 import {
   isBlank,
@@ -32,8 +34,6 @@ import {
   requireLink,
   requireOwnProfile,
 } from '../validate';
-
-export const MAX_TITLE_LENGTH = 80;
 
 /** Followers served per transaction: a feed copy and a notification each. */
 const FOLLOWERS_PER_TRANSACTION = WRITES_PER_TRANSACTION / 2;
@@ -57,8 +57,8 @@ export const postVideo: ServerFunction<'postVideo'> = async (ctx, data, store, c
   }
   const args = readArguments('postVideo', data);
   const title = requireCleanText(args.videoTitleValue.trim(), 'The title');
-  if (isBlank(title)) throw invalidArgument('Title cannot be empty.');
-  if (title.length > MAX_TITLE_LENGTH) throw invalidArgument('Please keep the title shorter than 80 characters');
+  if (isBlank(title)) throw invalidArgument(emptyTitleMessage);
+  if (title.length > maxTitleLength) throw invalidArgument(titleTooLongMessage);
   const { fileName } = args;
   const videoURL = requireLink(args.videoUploadLink, 'videoUploadLink', files, objectPaths.video(me, fileName));
   const thumbnailURL = requireLink(args.thumbnailUploadLink, 'thumbnailUploadLink', files, objectPaths.thumbnail(me, fileName));

@@ -9,8 +9,8 @@ import {
   type IdentityService,
   type IdentityUser,
 } from '@/platform/identity/identity';
-import { profileFieldRules, userProperties } from '@/accounts/settings/userProperties';
 import { userPath } from '@/common/paths';
+import { fullNameLimits, lengthMessage } from '@/common/textRules';
 
 type Listener = () => void;
 
@@ -142,8 +142,7 @@ export class UserSession {
   /** A new account starts with the Google account's name when it fits the full-name rule. */
   private async takeGoogleName(displayName: string | null): Promise<boolean> {
     const name = displayName ?? '';
-    const rule = profileFieldRules[userProperties.fullName];
-    if (!this.isSignedIn || this.userData?.fullName !== '' || rule.check(name) !== undefined) return false;
+    if (!this.isSignedIn || this.userData?.fullName !== '' || lengthMessage(name, fullNameLimits) !== undefined) return false;
     try {
       await this.env.functions.call('updateFullName', { inputValue: name });
       return true;

@@ -1,16 +1,15 @@
 // The rules every account form checks what a person types against, with their fixed messages.
-// The profile field editor uses the same ones. Pure: the session's own rules import them.
+// The profile field editor uses the same ones; the username rule is the one the server checks.
+import { invalidUsernameMessage, usernamePattern } from '@/common/textRules';
 
-// Kept as the exact pattern texts; no flags, so \w is the ASCII letters, digits and underscore.
+export { usernameTakenMessage } from '@/common/textRules';
+
+// Kept as the exact pattern text; no flags, so \w is the ASCII letters, digits and underscore.
 export const emailPattern = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$`);
-export const usernamePattern = new RegExp(String.raw`^(?!.*\.\.)(?!.*\.$)[^\W][\w]{3,19}$`);
 export const minPasswordLength = 6;
 
 export const invalidEmailMessage = 'Invalid Email';
 export const shortPasswordMessage = 'Password should not be less than 6 characters.';
-export const invalidUsernameMessage =
-  'A username should be between 4-20 characters and must contain only letters, numbers and underscores.';
-export const usernameTakenMessage = 'This username already exists.';
 
 /** A field validator: the message to show under the field, or undefined when the text is fine. */
 export type Validator = (text: string) => string | undefined;

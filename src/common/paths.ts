@@ -62,3 +62,17 @@ export const replyPath = (videoID: string, commentID: string, replyID: string) =
   `${repliesCollection(videoID, commentID)}/${checkId(replyID, 'reply id')}`;
 export const replyShardsCollection = (videoID: string, commentID: string, replyID: string) =>
   shardsCollection(replyPath(videoID, commentID, replyID));
+
+// Storage objects: each account writes only under its own uid, in the three places storage.rules names.
+export const VIDEOS_FOLDER = 'Videos';
+export const THUMBNAILS_FOLDER = 'Thumbnails';
+export const PROFILE_PICTURE_FOLDER = 'Profile Picture';
+export const PROFILE_PICTURE_NAME = 'profilePicture.png';
+
+/** The object paths a post's two files and the profile photo are uploaded to. */
+export const objectPaths = {
+  video: (uid: string, fileName: string) => `${uid}/${VIDEOS_FOLDER}/${fileName}.mp4`,
+  thumbnail: (uid: string, fileName: string) => `${uid}/${THUMBNAILS_FOLDER}/${fileName}.png`,
+  /** Every upload of the own photo writes this one object anew. */
+  profilePhoto: (uid: string) => `${uid}/${PROFILE_PICTURE_FOLDER}/${PROFILE_PICTURE_NAME}`,
+};

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { globals } from '@/app/globals';
 import { popRoute } from '@/app/navigation';
 import { colors, fonts } from '@/app/theme';
-import { userPath } from '@/common/paths';
+import { objectPaths, userPath } from '@/common/paths';
 import { readUser, type UserDocument } from '@/common/records';
 import { ProfilePhotoImage } from '@/Widgets/ProfilePhotoImage';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker/imagePicker';
@@ -17,9 +17,7 @@ import { userProperties } from './userProperties';
 import { useMounted } from '@/Widgets/useMounted';
 
 /** Every upload of the own photo writes this one object anew. */
-export function profilePhotoPath(uid: string): string {
-  return `${uid}/Profile Picture/profilePicture.png`;
-}
+export const profilePhotoPath = objectPaths.profilePhoto;
 
 /** The picker's settings for a profile photo: small files, the rear camera. */
 const PROFILE_PHOTO_PICK = { quality: 10, camera: 'rear' } as const;

@@ -1,4 +1,5 @@
 // The profile text fields a person can edit, with the rule each value must pass.
+import { bioLimits, fullNameLimits, lengthMessage, type LengthLimits } from '@/common/textRules';
 import { validateUsername } from '../fieldRules';
 
 export enum userProperties {
@@ -17,8 +18,8 @@ export interface ProfileFieldRule {
 }
 
 // Lengths count UTF-16 code units, blanks included: what the server counts.
-function lengthBetween(min: number, max: number, message: string) {
-  return (value: string) => (value.length < min || value.length > max ? message : undefined);
+function lengthBetween(limits: LengthLimits) {
+  return (value: string) => lengthMessage(value, limits);
 }
 
 export const profileFieldRules: Record<userProperties, ProfileFieldRule> = {
@@ -26,7 +27,7 @@ export const profileFieldRules: Record<userProperties, ProfileFieldRule> = {
     hint: 'Enter new name',
     lines: 1,
     serverFunction: 'updateFullName',
-    check: lengthBetween(4, 30, 'Name needs to be between 4 to 30 characters'),
+    check: lengthBetween(fullNameLimits),
   },
   [userProperties.username]: {
     hint: 'Enter new username',
@@ -39,7 +40,7 @@ export const profileFieldRules: Record<userProperties, ProfileFieldRule> = {
     hint: 'Enter your bio',
     lines: 5,
     serverFunction: 'updateBio',
-    check: lengthBetween(4, 100, 'Bio needs to be between 4 to 100 characters'),
+    check: lengthBetween(bioLimits),
   },
 };
 

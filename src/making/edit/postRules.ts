@@ -1,12 +1,12 @@
 // Title rules and object names of one post.
 import SparkMD5 from 'spark-md5';
-
-export const maxTitleLength = 80;
+import { objectPaths } from '@/common/paths';
+import { emptyTitleMessage, maxTitleLength, titleTooLongMessage } from '@/common/textRules';
 
 /** The message for a title as typed, or null when it may be posted. Length counts UTF-16 units. */
 export function validateTitle(text: string): string | null {
-  if (text.length > maxTitleLength) return 'Please keep the title shorter than 80 characters';
-  if (text.trim() === '') return 'Title cannot be empty.';
+  if (text.length > maxTitleLength) return titleTooLongMessage;
+  if (text.trim() === '') return emptyTitleMessage;
   return null;
 }
 
@@ -31,7 +31,7 @@ export function postFileName(uid: string, date: Date, microseconds = 0): string 
 
 export function postObjectPaths(uid: string, fileName: string): { videoObjectPath: string; thumbnailObjectPath: string } {
   return {
-    videoObjectPath: `${uid}/Videos/${fileName}.mp4`,
-    thumbnailObjectPath: `${uid}/Thumbnails/${fileName}.png`,
+    videoObjectPath: objectPaths.video(uid, fileName),
+    thumbnailObjectPath: objectPaths.thumbnail(uid, fileName),
   };
 }

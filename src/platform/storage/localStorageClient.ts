@@ -7,6 +7,7 @@
 import type { ServerFiles } from '../../../server/files';
 import { downloadAddress, parseDownloadAddress } from '../../../server/files';
 import type { Unsubscribe } from '@/common/documents';
+import { folderRuleOf } from '@/common/uploadRules';
 import {
   StorageError,
   storageErrors,
@@ -45,10 +46,6 @@ const OBJECT_PREFIX = 'object:';
 /** Where local download addresses start: the page's own origin. */
 export const LOCAL_ADDRESS_ORIGIN = '/local-storage';
 
-const MiB = 1024 * 1024;
-/** Raster pictures as the pickers and the thumbnail maker deliver them; never SVG (it can carry script). */
-export const RASTER_IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic', 'image/heif'];
-
 /** The bucket's rules for one object path: who may write what there. */
 interface UploadRule {
   owner: string;
@@ -61,12 +58,9 @@ export function uploadRuleOf(path: string): UploadRule | undefined {
   const parts = path.split('/');
   if (parts.length !== 3 || parts[0] === '') return undefined;
   const [owner, folder, name] = parts;
-  if (folder === 'Videos' && /^[^/]+[.]mp4$/.test(name)) return { owner, types: ['video/mp4'], maxBytes: 200 * MiB };
-  if (folder === 'Thumbnails' && /^[^/]+[.]png$/.test(name)) return { owner, types: RASTER_IMAGE_TYPES, maxBytes: 10 * MiB };
-  if (folder === 'Profile Picture' && name === 'profilePicture.png') {
-    return { owner, types: RASTER_IMAGE_TYPES, maxBytes: 10 * MiB };
-  }
-  return undefined;
+  const rule = folderRuleOf(folder);
+  if (!rule?.nameFits(name)) return undefined;
+  return { owner, types: rule.types, maxBytes: rule.maxBytes };
 }
 
 /** The hosted bucket's longest object name, in UTF-8 bytes. */

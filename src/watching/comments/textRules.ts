@@ -1,6 +1,6 @@
 // What may be posted as a comment or a reply: measured as typed (UTF-16 code units, white space
 // included), sent without the white space at both ends.
-export const maxPostLength = 499;
+import { emptyPostMessage, maxPostLength } from '@/common/textRules';
 
 export type PostCheck = { ok: true; text: string } | { ok: false; message: string };
 
@@ -10,6 +10,6 @@ export function checkPostText(typed: string): PostCheck {
   }
   const text = typed.trim();
   // Only blanks would reach the server as "", which it refuses.
-  if (text === '') return { ok: false, message: 'Write something first.' };
+  if (text === '') return { ok: false, message: emptyPostMessage };
   return { ok: true, text };
 }
