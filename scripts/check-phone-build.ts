@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'phone-build-'));
@@ -89,7 +90,7 @@ const googleServiceInfoPlist = `<?xml version="1.0" encoding="UTF-8"?>
 
 // The plugins the native modules need. react-native-view-shot needs none; the Firebase ones come
 // with the hosted backend's settings (app.config.js).
-const neededPlugins = ['./plugins/visionCamera.js', 'react-native-compressor', 'expo-media-library', '@react-native-google-signin/google-signin'];
+const neededPlugins = ['./plugins/visionCamera.js', './plugins/ffmpegKit.js', 'react-native-compressor', 'expo-media-library', '@react-native-google-signin/google-signin'];
 const hostedPlugins = ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics'];
 
 function need(file: string, texts: string[], what: string): void {
@@ -97,7 +98,10 @@ function need(file: string, texts: string[], what: string): void {
   for (const t of texts) if (!text.includes(t)) problems.push(`${what}: ${relative(work, file)} lacks ${t}`);
 }
 
-/** Prebuild in a copy of the project's configuration; the app's own folders are never written. */
+/**
+ * Prebuild in a copy of the project's configuration; the app's own folders are never written.
+ * The hosted one is also given the paths of a locally built FFmpegKit, the other one is not.
+ */
 function checkPrebuild(hosted: boolean): void {
   const what = hosted ? 'prebuild, hosted backend' : 'prebuild, local world';
   console.log(`== ${what}`);
@@ -111,6 +115,8 @@ function checkPrebuild(hosted: boolean): void {
     writeFileSync(join(project, 'GoogleService-Info.plist'), googleServiceInfoPlist);
     env.GOOGLE_SERVICES_JSON = './google-services.json';
     env.GOOGLE_SERVICE_INFO_PLIST = './GoogleService-Info.plist';
+    env.FFMPEG_KIT_MAVEN_REPO = './ffmpeg-kit/maven';
+    env.FFMPEG_KIT_IOS_POD = './ffmpeg-kit/ios';
   }
   const config = spawnSync('npx', ['expo', 'config', '--json'], { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1', ...env }, encoding: 'utf8' });
   if (config.status !== 0) {
@@ -124,6 +130,23 @@ function checkPrebuild(hosted: boolean): void {
   need(
     join(project, 'ios/Whiskerly/Info.plist'),
     ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+    what,
+  );
+  // FFmpegKit's https-gpl package from the local builds, or a stop at build time that names the setting.
+  need(
+    join(project, 'android/build.gradle'),
+    [
+      "ffmpegKitPackage = 'https-gpl'",
+      hosted ? `maven { url '${pathToFileURL(join(project, 'ffmpeg-kit/maven')).href}' }` : "throw new GradleException('FFmpegKit for Android is built from its sources: set FFMPEG_KIT_MAVEN_REPO",
+    ],
+    what,
+  );
+  need(
+    join(project, 'ios/Podfile'),
+    [
+      "pod 'ffmpeg-kit-react-native', :subspecs => ['https-gpl']",
+      hosted ? `pod 'ffmpeg-kit-ios-https-gpl', :path => '${join(project, 'ffmpeg-kit/ios')}'` : "raise 'FFmpegKit for iOS is built from its sources: set FFMPEG_KIT_IOS_POD",
+    ],
     what,
   );
   if (hosted) {
