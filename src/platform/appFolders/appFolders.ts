@@ -1,5 +1,5 @@
-// The app's appFolders: the device's adapter (appFoldersDevice.native / .web; appFoldersDevice.ts where the
-// device has none, as in Node scripts), made at first use unless another was installed.
+// The app's folders: the device's adapter (appFoldersDevice.native / .web, or appFoldersDevice.ts where there is
+// no device, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
 import type { AppFolders } from './appFoldersSeam';
 

@@ -1,5 +1,5 @@
-// The app's frameThumbnails: the device's adapter (frameThumbnailsDevice.native / .web; frameThumbnailsDevice.ts where the
-// device has none, as in Node scripts), made at first use unless another was installed.
+// The trim strip's frame thumbnails: the device's adapter (frameThumbnailsDevice.native / .web, or frameThumbnailsDevice.ts where there is
+// no device, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
 import type { FrameThumbnailer } from './frameThumbnailsSeam';
 

@@ -1,5 +1,5 @@
-// The app's gallerySaver: the device's adapter (gallerySaverDevice.native / .web; gallerySaverDevice.ts where the
-// device has none, as in Node scripts), made at first use unless another was installed.
+// Saving to the gallery: the device's adapter (gallerySaverDevice.native / .web, or gallerySaverDevice.ts where there is
+// no device, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
 import type { GallerySaver } from './gallerySaverSeam';
 

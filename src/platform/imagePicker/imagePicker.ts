@@ -1,5 +1,5 @@
-// The app's imagePicker: the device's adapter (imagePickerDevice.native / .web; imagePickerDevice.ts where the
-// device has none, as in Node scripts), made at first use unless another was installed.
+// The picture picker: the device's adapter (imagePickerDevice.native / .web, or imagePickerDevice.ts where there is
+// no device, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
 import type { ImagePicker } from './imagePickerSeam';
 

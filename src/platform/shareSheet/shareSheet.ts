@@ -1,5 +1,5 @@
-// The app's shareSheet: the device's adapter (shareSheetDevice.native / .web; shareSheetDevice.ts where the
-// device has none, as in Node scripts), made at first use unless another was installed.
+// The share sheet: the device's adapter (shareSheetDevice.native / .web, or shareSheetDevice.ts where there is
+// no device, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
 import type { ShareSheet } from './shareSheetSeam';
 

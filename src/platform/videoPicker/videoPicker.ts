@@ -1,5 +1,5 @@
-// The app's videoPicker: the device's adapter (videoPickerDevice.native / .web; videoPickerDevice.ts where the
-// device has none, as in Node scripts), made at first use unless another was installed.
+// The gallery video picker: the device's adapter (videoPickerDevice.native / .web, or videoPickerDevice.ts where there is
+// no device, as in Node scripts), made at first use unless another was installed.
 import { Holder } from '../holder';
 import type { VideoPicker } from './videoPickerSeam';
 
